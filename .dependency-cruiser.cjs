@@ -1,0 +1,56 @@
+/** Layers only point down: package → subsystems → runtime → runtime/engine (declarations). */
+module.exports = {
+  forbidden: [
+    { name: 'no-circular-runtime', severity: 'error', from: { path: '^runtime' }, to: { circular: true } },
+    {
+      name: 'engine-declarations-are-types-only',
+      severity: 'error',
+      from: { path: '^runtime/engine/' },
+      to: { pathNot: ['^runtime/engine/', '^node_modules'] },
+    },
+    {
+      name: 'runtime-stays-below-screens',
+      severity: 'error',
+      from: { path: '^runtime/' },
+      to: { path: '^(hall|suite|package|engine|server)/' },
+    },
+    {
+      name: 'engines-import-no-screens',
+      severity: 'error',
+      from: { path: '^engine/' },
+      to: { path: '^(hall|suite|package|server)/' },
+    },
+    {
+      name: 'engine-implementations-apart',
+      severity: 'error',
+      from: { path: '^engine/(browser|testing)/' },
+      to: { path: '^engine/(browser|testing)/', pathNot: '^engine/$1/' },
+    },
+    {
+      name: 'screens-use-runtime-not-engines',
+      severity: 'error',
+      from: { path: '^(hall|suite)/', pathNot: '\\.test\\.ts$' },
+      to: { path: '^(engine|package|server)/' },
+    },
+    { name: 'hall-not-suite', severity: 'error', from: { path: '^hall/' }, to: { path: '^suite/' } },
+    { name: 'suite-not-hall', severity: 'error', from: { path: '^suite/' }, to: { path: '^hall/' } },
+    {
+      name: 'server-imports-no-app-code',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^(runtime|engine|hall|suite|package|e2e)/' },
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true, pathNot: ['\\?inline$', '^(node|bun):'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.js', '.json', '.css'] },
+  },
+};

@@ -1,0 +1,19 @@
+export interface SlidePagerOptions {
+  height: number;
+  speed: number;
+  dots: boolean;
+  loop: boolean;
+  /** Called with the index of the slide that has become current; the first slide is reported at the start. */
+  onSlide?: (index: number) => void;
+}
+
+export interface SlidePager {
+  /** Removes the dot indicator. */
+  removeDots(): void;
+  destroy(): void;
+}
+
+/** Slide pager control kit over a container whose children are the slides. */
+export interface PagerService {
+  create(container: HTMLElement, options: SlidePagerOptions): Promise<SlidePager>;
+}

@@ -1,0 +1,226 @@
+import type { Engine, MountRequest, PageInstance, PageMount, PageParams, PageTarget } from './engine';
+
+// biome-ignore lint/suspicious/noExplicitAny: functions run by script call take any data the caller sends
+export type PageFunction = (...args: any[]) => unknown;
+export type PageFunctions = Record<string, PageFunction>;
+
+/** What a page receives: its parameters, its root, the engine, and timers and listeners scoped to its life. */
+export interface PageContext {
+  readonly page: string;
+  readonly target: PageTarget;
+  readonly params: PageParams;
+  /** The page's own root; element ids are looked up here only. */
+  readonly root: ShadowRoot;
+  readonly engine: Engine;
+  /** True once the window or frame has closed. */
+  readonly closed: boolean;
+  byId<T extends HTMLElement = HTMLElement>(id: string): T | null;
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number): void;
+  /** Listens on the event bus until the page closes. */
+  on(event: string, handler: (extra: Record<string, unknown>) => void): () => void;
+  /** Runs when the engine is ready (after the markup is ready). */
+  ready(fn: () => void): void;
+  onClose(fn: () => void): void;
+  /** Settles like `promise`, or never once the page has closed, so a late reply never touches a closed page. */
+  guard<T>(promise: Promise<T>): Promise<T>;
+  /** Reloads the page in place (the refresh hook `exec`). */
+  reload(): void;
+}
+
+export interface PageOptions {
+  /** Style sheet texts adopted by the page's root. */
+  styles?: string[];
+}
+
+export interface PageDefinition {
+  readonly name: string;
+  readonly styles: string[];
+  /** Runs at "markup ready": renders into the root and returns the functions that script calls may run. */
+  setup(ctx: PageContext): PageFunctions | undefined;
+}
+
+export function definePage(
+  name: string,
+  setup: (ctx: PageContext) => PageFunctions | undefined,
+  options: PageOptions = {},
+): PageDefinition {
+  return { name, styles: options.styles ?? [], setup };
+}
+
+export type PageLoader = (page: string) => Promise<PageDefinition>;
+
+const sheetCache = new Map<string, CSSStyleSheet | null>();
+
+function adoptStyles(root: ShadowRoot, styles: string[]): void {
+  const sheets: CSSStyleSheet[] = [];
+  for (const css of styles) {
+    let sheet = sheetCache.get(css);
+    if (sheet === undefined) {
+      try {
+        sheet = new CSSStyleSheet();
+        sheet.replaceSync(css);
+      } catch {
+        sheet = null;
+      }
+      sheetCache.set(css, sheet);
+    }
+    if (sheet) sheets.push(sheet);
+    else {
+      const el = document.createElement('style');
+      el.textContent = css;
+      root.appendChild(el);
+    }
+  }
+  if (sheets.length) root.adoptedStyleSheets = sheets;
+}
+
+class LivePage implements PageInstance {
+  readonly ready: Promise<void>;
+  private fns: PageFunctions = {};
+  private disposed = false;
+  private cleanups: Array<() => void> = [];
+  private root: ShadowRoot;
+
+  constructor(
+    private readonly engine: Engine,
+    private readonly load: PageLoader,
+    private readonly request: MountRequest,
+  ) {
+    const container = request.container;
+    this.root = container.shadowRoot ?? container.attachShadow({ mode: 'open' });
+    this.ready = this.start();
+  }
+
+  private async start(): Promise<void> {
+    const def = await this.load(this.request.page);
+    if (this.disposed) return;
+    adoptStyles(this.root, def.styles);
+    const readyFns: Array<() => void> = [];
+    const ctx = this.context(readyFns);
+    this.fns = def.setup(ctx) ?? {};
+    // Engine ready comes after markup ready, on a later turn of the page thread.
+    await Promise.resolve();
+    for (const fn of readyFns) {
+      if (this.disposed) return;
+      fn();
+    }
+  }
+
+  private context(readyFns: Array<() => void>): PageContext {
+    const page = this;
+    const { engine } = this;
+    const { clock } = engine;
+    const timeouts = new Set<number>();
+    const intervals = new Set<number>();
+    this.cleanups.push(() => {
+      for (const id of timeouts) clock.clearTimeout(id);
+      for (const id of intervals) clock.clearInterval(id);
+    });
+    return {
+      page: this.request.page,
+      target: this.request.target,
+      params: Object.freeze({ ...this.request.params }),
+      root: this.root,
+      engine,
+      get closed() {
+        return page.disposed;
+      },
+      byId: <T extends HTMLElement>(id: string) => this.root.getElementById(id) as T | null,
+      setTimeout: (fn, ms) => {
+        const id = clock.setTimeout(() => {
+          timeouts.delete(id);
+          if (!page.disposed) fn();
+        }, ms);
+        timeouts.add(id);
+        return id;
+      },
+      clearTimeout: (id) => {
+        timeouts.delete(id);
+        clock.clearTimeout(id);
+      },
+      setInterval: (fn, ms) => {
+        const id = clock.setInterval(() => {
+          if (!page.disposed) fn();
+        }, ms);
+        intervals.add(id);
+        return id;
+      },
+      clearInterval: (id) => {
+        intervals.delete(id);
+        clock.clearInterval(id);
+      },
+      on: (event, handler) => {
+        const stop = engine.events.on(
+          event,
+          (extra) => {
+            if (!page.disposed) handler(extra);
+          },
+          this.request.target,
+        );
+        this.cleanups.push(stop);
+        return stop;
+      },
+      ready: (fn) => {
+        readyFns.push(fn);
+      },
+      onClose: (fn) => {
+        this.cleanups.push(fn);
+      },
+      guard: <T>(promise: Promise<T>) =>
+        new Promise<T>((resolve, reject) => {
+          promise.then(
+            (value) => {
+              if (!page.disposed) resolve(value);
+            },
+            (error: unknown) => {
+              if (!page.disposed) reject(error);
+            },
+          );
+        }),
+      reload: () => this.reload(),
+    };
+  }
+
+  private reload(): void {
+    if (this.disposed) return;
+    this.runCleanups();
+    this.root.replaceChildren();
+    (this as { ready: Promise<void> }).ready = this.start();
+  }
+
+  call(fn: string, args: unknown[]): unknown {
+    if (this.disposed) return undefined;
+    if (fn === 'exec' && !Object.hasOwn(this.fns, 'exec')) return undefined;
+    const f = Object.hasOwn(this.fns, fn) ? this.fns[fn] : undefined;
+    return typeof f === 'function' ? f(...args) : undefined;
+  }
+
+  private runCleanups(): void {
+    const cleanups = this.cleanups;
+    this.cleanups = [];
+    for (const c of cleanups) {
+      try {
+        c();
+      } catch {
+        // a failing cleanup must not keep the others from running
+      }
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.runCleanups();
+    this.root.replaceChildren();
+  }
+}
+
+/** The page layer the engine's windowing uses to put pages into windows and frames. */
+export function createPageMount(engine: () => Engine, load: PageLoader): PageMount {
+  return {
+    mount: (request) => new LivePage(engine(), load, request),
+  };
+}
