@@ -12,7 +12,7 @@ export interface PageContext {
   /** The page's own root; element ids are looked up here only. */
   readonly root: ShadowRoot;
   readonly engine: Engine;
-  /** True once the window or frame has closed. */
+  /** True once the window or frame has closed, or a reload has replaced this run of the page. */
   readonly closed: boolean;
   byId<T extends HTMLElement = HTMLElement>(id: string): T | null;
   setTimeout(fn: () => void, ms: number): number;
@@ -77,10 +77,16 @@ function adoptStyles(root: ShadowRoot, styles: string[]): void {
   if (sheets.length) root.adoptedStyleSheets = sheets;
 }
 
+/** One run of a page's setup; it ends when the page closes or reloads. */
+interface Run {
+  ended: boolean;
+}
+
 class LivePage implements PageInstance {
   readonly ready: Promise<void>;
   private fns: PageFunctions = {};
   private disposed = false;
+  private run: Run = { ended: false };
   private cleanups: Array<() => void> = [];
   private root: ShadowRoot;
 
@@ -91,26 +97,25 @@ class LivePage implements PageInstance {
   ) {
     const container = request.container;
     this.root = container.shadowRoot ?? container.attachShadow({ mode: 'open' });
-    this.ready = this.start();
+    this.ready = this.start(this.run);
   }
 
-  private async start(): Promise<void> {
+  private async start(run: Run): Promise<void> {
     const def = await this.load(this.request.page);
-    if (this.disposed) return;
+    if (run.ended) return;
     adoptStyles(this.root, def.styles);
     const readyFns: Array<() => void> = [];
-    const ctx = this.context(readyFns);
+    const ctx = this.context(readyFns, run);
     this.fns = def.setup(ctx) ?? {};
     // Engine ready comes after markup ready, on a later turn of the page thread.
     await Promise.resolve();
     for (const fn of readyFns) {
-      if (this.disposed) return;
+      if (run.ended) return;
       fn();
     }
   }
 
-  private context(readyFns: Array<() => void>): PageContext {
-    const page = this;
+  private context(readyFns: Array<() => void>, run: Run): PageContext {
     const { engine } = this;
     const { clock } = engine;
     const timeouts = new Set<number>();
@@ -126,13 +131,14 @@ class LivePage implements PageInstance {
       root: this.root,
       engine,
       get closed() {
-        return page.disposed;
+        return run.ended;
       },
       byId: <T extends HTMLElement>(id: string) => this.root.getElementById(id) as T | null,
       setTimeout: (fn, ms) => {
+        if (run.ended) return 0;
         const id = clock.setTimeout(() => {
           timeouts.delete(id);
-          if (!page.disposed) fn();
+          if (!run.ended) fn();
         }, ms);
         timeouts.add(id);
         return id;
@@ -142,8 +148,9 @@ class LivePage implements PageInstance {
         clock.clearTimeout(id);
       },
       setInterval: (fn, ms) => {
+        if (run.ended) return 0;
         const id = clock.setInterval(() => {
-          if (!page.disposed) fn();
+          if (!run.ended) fn();
         }, ms);
         intervals.add(id);
         return id;
@@ -153,10 +160,11 @@ class LivePage implements PageInstance {
         clock.clearInterval(id);
       },
       on: (event, handler) => {
+        if (run.ended) return () => {};
         const stop = engine.events.on(
           event,
           (extra) => {
-            if (!page.disposed) handler(extra);
+            if (!run.ended) handler(extra);
           },
           this.request.target,
         );
@@ -167,28 +175,35 @@ class LivePage implements PageInstance {
         readyFns.push(fn);
       },
       onClose: (fn) => {
-        this.cleanups.push(fn);
+        if (run.ended) fn();
+        else this.cleanups.push(fn);
       },
       guard: <T>(promise: Promise<T>) =>
         new Promise<T>((resolve, reject) => {
           promise.then(
             (value) => {
-              if (!page.disposed) resolve(value);
+              if (!run.ended) resolve(value);
             },
             (error: unknown) => {
-              if (!page.disposed) reject(error);
+              if (!run.ended) reject(error);
             },
           );
         }),
-      reload: () => this.reload(),
+      reload: () => {
+        if (!run.ended) this.reload();
+      },
     };
   }
 
   private reload(): void {
     if (this.disposed) return;
+    // The old run ends first, so its late replies and timers never touch the new one.
+    this.run.ended = true;
     this.runCleanups();
+    this.fns = {};
     this.root.replaceChildren();
-    (this as { ready: Promise<void> }).ready = this.start();
+    this.run = { ended: false };
+    (this as { ready: Promise<void> }).ready = this.start(this.run);
   }
 
   call(fn: string, args: unknown[]): unknown {
@@ -213,6 +228,7 @@ class LivePage implements PageInstance {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.run.ended = true;
     this.runCleanups();
     this.root.replaceChildren();
   }

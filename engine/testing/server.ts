@@ -1,0 +1,153 @@
+import type { FormFields, HttpResult, HttpService, PostOptions } from '../../runtime/engine';
+import type { VirtualClock } from './clock';
+
+/** Form fields as the server receives them: absent and null fields left out, every value text. */
+export type SentFields = Record<string, string>;
+
+export interface RecordedRequest {
+  url: string;
+  /** Path of the URL (`/api/login/signIn`). */
+  path: string;
+  fields: SentFields;
+  /** Time-out asked for, in seconds. */
+  timeout?: number;
+}
+
+/** No reply at all (network failure). */
+export interface NoReply {
+  none: true;
+}
+
+/** A reply (or no reply) that arrives `delayMs` later on the virtual clock; past the request's time-out it is no reply. */
+export interface DelayedReply {
+  delayMs: number;
+  body?: unknown;
+  none?: boolean;
+}
+
+/** A reply body (any JSON value), `{ none: true }`, or `{ delayMs, body }`. */
+export type ReplySpec = unknown;
+
+export type ReplyFunction = (fields: SentFields, request: RecordedRequest) => ReplySpec | Promise<ReplySpec>;
+
+/** Answers requests in process, e.g. through the stand-in server's `inject`; `undefined` or a rejection is no reply. */
+export type ServerHandler = (path: string, fields: SentFields, url: string) => Promise<unknown>;
+
+const NO_REPLY: HttpResult = { ok: false };
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function onlyKeys(v: Record<string, unknown>, allowed: string[]): boolean {
+  return Object.keys(v).every((k) => allowed.includes(k));
+}
+
+function isNoReply(v: unknown): v is NoReply {
+  return isRecord(v) && v.none === true && onlyKeys(v, ['none']);
+}
+
+function isDelayed(v: unknown): v is DelayedReply {
+  return isRecord(v) && typeof v.delayMs === 'number' && onlyKeys(v, ['delayMs', 'body', 'none']);
+}
+
+/** A body as it would come over the wire: JSON, or no reply when it is none. */
+function toResult(body: unknown): HttpResult {
+  if (body === undefined) return NO_REPLY;
+  try {
+    const text = JSON.stringify(body);
+    return text === undefined ? NO_REPLY : { ok: true, body: JSON.parse(text) };
+  } catch {
+    return NO_REPLY;
+  }
+}
+
+function normalisePath(path: string): string {
+  const p = path.split(/[?#]/)[0];
+  return p.startsWith('/') ? p : `/${p}`;
+}
+
+export function pathOf(url: string): string {
+  try {
+    return new URL(url, 'http://localhost/').pathname;
+  } catch {
+    return normalisePath(url);
+  }
+}
+
+export function sentFields(fields: FormFields): SentFields {
+  const out: SentFields = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined && value !== null) out[key] = String(value);
+  }
+  return out;
+}
+
+/** Scripted server replies per path, and the record of every request. */
+export class TestServer implements HttpService {
+  readonly requests: RecordedRequest[] = [];
+  /** Requests answered by the in-process handler that have not finished. */
+  readonly inflight = new Set<Promise<unknown>>();
+  private readonly scripts = new Map<string, ReplySpec | ReplyFunction>();
+
+  constructor(
+    private readonly clock: VirtualClock,
+    private readonly handler?: ServerHandler,
+  ) {}
+
+  /**
+   * Scripts the reply for requests whose path ends with `path` (the path after the base address,
+   * `/api/login/signIn`); the longest matching path wins. A later call replaces the script.
+   */
+  reply(path: string, reply: ReplyFunction): void;
+  reply(path: string, reply: ReplySpec): void;
+  reply(path: string, reply: ReplySpec | ReplyFunction): void {
+    this.scripts.set(normalisePath(path), reply);
+  }
+
+  post(url: string, fields: FormFields, options?: PostOptions): Promise<HttpResult> {
+    const request: RecordedRequest = {
+      url,
+      path: pathOf(url),
+      fields: sentFields(fields),
+      timeout: options?.timeout,
+    };
+    this.requests.push(request);
+    const script = this.lookup(request.path);
+    if (script) return this.answer(script[1], request);
+    if (this.handler) {
+      const work = this.handler(request.path, { ...request.fields }, url).then(toResult, () => NO_REPLY);
+      this.inflight.add(work);
+      void work.finally(() => this.inflight.delete(work));
+      return work;
+    }
+    return Promise.resolve(NO_REPLY);
+  }
+
+  private lookup(path: string): [string, ReplySpec | ReplyFunction] | undefined {
+    let best: [string, ReplySpec | ReplyFunction] | undefined;
+    for (const entry of this.scripts) {
+      const key = entry[0];
+      if ((path === key || path.endsWith(key)) && (!best || key.length > best[0].length)) best = entry;
+    }
+    return best;
+  }
+
+  private async answer(script: ReplySpec | ReplyFunction, request: RecordedRequest): Promise<HttpResult> {
+    const spec =
+      typeof script === 'function' ? await (script as ReplyFunction)({ ...request.fields }, request) : script;
+    if (isDelayed(spec)) return this.later(spec, request.timeout);
+    if (isNoReply(spec)) return NO_REPLY;
+    return toResult(spec);
+  }
+
+  private later(spec: DelayedReply, timeoutS: number | undefined): Promise<HttpResult> {
+    return new Promise((resolve) => {
+      const limit = timeoutS !== undefined && timeoutS > 0 ? timeoutS * 1000 : Number.POSITIVE_INFINITY;
+      if (spec.delayMs > limit) this.clock.setTimeout(() => resolve(NO_REPLY), limit);
+      else if (Number.isFinite(spec.delayMs))
+        this.clock.setTimeout(() => resolve(spec.none ? NO_REPLY : toResult(spec.body)), spec.delayMs);
+      // An endless delay without a time-out never answers.
+    });
+  }
+}
