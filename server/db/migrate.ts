@@ -1,0 +1,45 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Database } from 'better-sqlite3';
+
+export interface Migration {
+  version: number;
+  sql: string;
+}
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * The store's migrations: `schema.sql` is version 1; later changes go into
+ * `migrations/NNN-name.sql`, where NNN is the version they bring the store to.
+ */
+export function loadMigrations(dir = here): Migration[] {
+  const list: Migration[] = [{ version: 1, sql: readFileSync(`${dir}/schema.sql`, 'utf8') }];
+  const extra = `${dir}/migrations`;
+  if (existsSync(extra)) {
+    for (const name of readdirSync(extra).sort()) {
+      const match = /^(\d+)-.*\.sql$/.exec(name);
+      if (match) list.push({ version: Number(match[1]), sql: readFileSync(`${extra}/${name}`, 'utf8') });
+    }
+  }
+  list.sort((a, b) => a.version - b.version);
+  for (let i = 1; i < list.length; i++) {
+    if (list[i].version === list[i - 1].version)
+      throw new Error(`Two migrations for version ${list[i].version}`);
+  }
+  return list;
+}
+
+/** Applies, each in its own transaction, the migrations above the store's `user_version`. */
+export function migrate(db: Database, migrations: Migration[] = loadMigrations()): number {
+  let current = db.pragma('user_version', { simple: true }) as number;
+  for (const m of migrations) {
+    if (m.version <= current) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      db.pragma(`user_version = ${Math.trunc(m.version)}`);
+    })();
+    current = m.version;
+  }
+  return current;
+}

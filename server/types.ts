@@ -1,0 +1,27 @@
+import type { Database } from 'better-sqlite3';
+
+export interface DemoAccount {
+  username: string;
+  password: string;
+  user_name: string;
+  mobile: string;
+  idcard: string;
+}
+
+export interface ServerSettings {
+  mainLink?: string;
+  model: string;
+  testHooks: boolean;
+  /** Where the stand-in SMS gateway appends issued codes; null keeps them in the store only. */
+  smsOutbox: string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+    now: () => Date;
+    settings: ServerSettings;
+    /** Accounts seeded by this start (filled in memory mode only). */
+    demoAccounts: DemoAccount[];
+  }
+}
