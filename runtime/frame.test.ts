@@ -109,7 +109,12 @@ describe('module switches', () => {
   const ids = ['wp', 'myWorkPlan', 'notice', 'myNotice', 'mdtt', 'myTask', 'kb'];
   const markup = ids.map((id) => `<div id="${id}"></div>`).join('');
   it.each([
-    ['secure wp "false" removes wp and myWorkPlan, stored "true" does not save them', { wp: 'false' }, { wp: 'true' }, ['wp', 'myWorkPlan']],
+    [
+      'secure wp "false" removes wp and myWorkPlan, stored "true" does not save them',
+      { wp: 'false' },
+      { wp: 'true' },
+      ['wp', 'myWorkPlan'],
+    ],
     ['stored notice "false" removes notice and myNotice', {}, { notice: 'false' }, ['notice', 'myNotice']],
     ['secure myTask "false" with mdtt on removes only myTask', { myTask: 'false' }, {}, ['myTask']],
     ['"False" and "0" leave switches on', { kb: 'False', wp: '0' }, { notice: 'FALSE' }, []],

@@ -201,7 +201,7 @@ class LivePage implements PageInstance {
     this.run.ended = true;
     this.runCleanups();
     this.fns = {};
-    this.root.replaceChildren();
+    this.clearRoot();
     this.run = { ended: false };
     (this as { ready: Promise<void> }).ready = this.start(this.run);
   }
@@ -230,7 +230,13 @@ class LivePage implements PageInstance {
     this.disposed = true;
     this.run.ended = true;
     this.runCleanups();
+    this.clearRoot();
+  }
+
+  /** Empties the root and forgets lit-html's render state on it, so the next run can render afresh. */
+  private clearRoot(): void {
     this.root.replaceChildren();
+    delete (this.root as unknown as Record<string, unknown>)._$litPart$;
   }
 }
 

@@ -7,7 +7,8 @@ export const HALL_TIMEOUT_S = 100;
 export type ReplyBody = Record<string, unknown>;
 
 /** A server reply: success (`status` 1), refusal (any other status, with its `msg`), or no reply at all. */
-export type Reply = { kind: 'ok'; body: ReplyBody } | { kind: 'refused'; msg: string; body: ReplyBody } | { kind: 'none' };
+export type Reply =
+  { kind: 'ok'; body: ReplyBody } | { kind: 'refused'; msg: string; body: ReplyBody } | { kind: 'none' };
 
 /** The stored base address. */
 export function baseAddress(ctx: PageContext): string {
@@ -65,7 +66,10 @@ export function safeAddress(ctx: PageContext, address: unknown): string {
     const url = new URL(raw, baseUrl.href.endsWith('/') ? baseUrl.href : `${baseUrl.href}/`);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return '';
     if (/^[a-z][a-z0-9+.-]*:/i.test(raw) || raw.startsWith('//')) return url.href;
-    return new URL(raw.startsWith('/') ? raw.slice(1) : raw, baseUrl.href.endsWith('/') ? baseUrl.href : `${baseUrl.href}/`).href;
+    return new URL(
+      raw.startsWith('/') ? raw.slice(1) : raw,
+      baseUrl.href.endsWith('/') ? baseUrl.href : `${baseUrl.href}/`,
+    ).href;
   } catch {
     return '';
   }

@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestEngine, type TestEngine } from '../../engine/testing';
+import { definePage } from '../../runtime/page';
+import bdIndex from './bd_index';
+
+const WIN = { window: 'index' };
+const FRAMES = [
+  { name: 'home', page: 'bd_home', bounces: false },
+  { name: 'approve', page: 'approve_home', bounces: false },
+  { name: 'appstore', page: 'mine_customer', bounces: false },
+  { name: 'staff', page: 'mine_personal', bounces: true },
+];
+// 667 − 1 px column: 70 px bar (45 under a 25 px inset), 49 px footer at 375 px wide
+const RECT = { x: 0, y: 70, w: 375, h: 547 };
+
+let t: TestEngine;
+let loaded: string[];
+afterEach(() => t.dispose());
+
+async function openIndex(store: Record<string, string> = {}) {
+  loaded = [];
+  t = createTestEngine({
+    store,
+    pages: async (name) => {
+      loaded.push(name);
+      return name === 'bd_index' ? bdIndex : definePage(name, () => undefined);
+    },
+  });
+  const frames = {
+    open: vi.spyOn(t.engine.frames, 'openFrameGroup'),
+    rect: vi.spyOn(t.engine.frames, 'setFrameGroupRect'),
+    index: vi.spyOn(t.engine.frames, 'setFrameGroupIndex'),
+  };
+  await t.open('index', 'bd_index');
+  return frames;
+}
+
+const groupIndex = () => t.engine.frames.frameGroupIndex('index', 'group');
+const currentTabs = () =>
+  ['tabbar1', 'tabbar3', 'tabbar4', 'tabbar5'].filter((id) =>
+    t.root(WIN).getElementById(id)?.classList.contains('current'),
+  );
+
+describe('ready steps', () => {
+  it('fits the bar, sets the status bar, opens the group with all four pages, listens for the back key', async () => {
+    const frames = await openIndex({ login: '1', user_id: '1024' });
+    const bar = t.root(WIN).getElementById('header');
+
+    expect(t.text(WIN)).toBe('岚栖云平台 首页 排队叫号 客服在线 我');
+    expect(t.statusBar).toEqual([
+      { op: 'fit', element: bar },
+      { op: 'setStyle', style: 'light', color: 'rgba(0,0,0,0)' },
+    ]);
+    expect(t.root(WIN).getElementById('wrap')?.style.height).toBe('666px');
+    expect(frames.open.mock.calls).toEqual([
+      ['index', { name: 'group', rect: RECT, index: 0, preload: 3, scrollEnabled: false, frames: FRAMES }],
+    ]);
+    expect(loaded).toEqual(['bd_index', 'bd_home', 'approve_home', 'mine_customer', 'mine_personal']);
+    expect(frames.index).not.toHaveBeenCalled();
+    expect(currentTabs()).toEqual(['tabbar1']);
+
+    await t.back();
+    expect(t.exited).toBe(true);
+    expect(t.store.get('login')).toBe('1');
+  });
+
+  it.each([
+    ['1', [{ op: 'register', account: '1024' }]],
+    ['0', []],
+    [undefined, []],
+  ])('login %s: push calls %o', async (login, calls) => {
+    await openIndex(login === undefined ? { user_id: '1024' } : { login, user_id: '1024' });
+    expect(t.pushCalls).toEqual(calls);
+  });
+
+  it('writes the notification switches at every load', async () => {
+    await openIndex({ voice: 'false', shock: 'false', news: 'false', disturb: 'true' });
+    const switches = () => ['voice', 'shock', 'news', 'disturb'].map((k) => t.store.get(k));
+    expect(switches()).toEqual(['true', 'true', 'true', 'false']);
+
+    t.store.set('voice', 'false');
+    t.store.set('disturb', 'true');
+    t.engine.scripts.call(WIN, 'exec');
+    await t.settle();
+    expect(switches()).toEqual(['true', 'true', 'true', 'false']);
+  });
+});
+
+describe('tab switch', () => {
+  it('"我" hides the title and shows frame 3; again does nothing; "首页" shows the title', async () => {
+    const frames = await openIndex();
+
+    await t.click(WIN, '我');
+    expect(t.text(WIN)).not.toContain('岚栖云平台');
+    expect(currentTabs()).toEqual(['tabbar5']);
+    expect(groupIndex()).toBe(3);
+    expect(frames.rect.mock.calls).toEqual([['index', 'group', RECT]]);
+
+    await t.click(WIN, '我');
+    expect(frames.rect).toHaveBeenCalledTimes(1);
+    expect(frames.index).toHaveBeenCalledTimes(1);
+
+    await t.click(WIN, '首页');
+    expect(t.text(WIN)).toContain('岚栖云平台');
+    expect(currentTabs()).toEqual(['tabbar1']);
+    expect(groupIndex()).toBe(0);
+  });
+
+  it.each([
+    ['首页', 0, true],
+    ['排队叫号', 1, false],
+    ['客服在线', 2, false],
+    ['我', 3, false],
+  ])('"%s" shows frame %i, title shown: %s', async (label, index, titled) => {
+    await openIndex();
+    await t.click(WIN, label);
+    expect(groupIndex()).toBe(index);
+    expect(t.text(WIN).includes('岚栖云平台')).toBe(titled);
+  });
+
+  it('a resize sets the column at once; the group follows at the next switch', async () => {
+    const frames = await openIndex();
+    t.device.setWindowHeight(600);
+    t.device.resize();
+    expect(t.root(WIN).getElementById('wrap')?.style.height).toBe('599px');
+    expect(frames.rect).not.toHaveBeenCalled();
+
+    await t.click(WIN, '客服在线');
+    expect(frames.rect.mock.calls).toEqual([['index', 'group', { x: 0, y: 70, w: 375, h: 480 }]]);
+  });
+});

@@ -1,0 +1,159 @@
+import { html, render } from 'lit-html';
+import baseCss from '../../runtime/base.css?inline';
+import type { Rect } from '../../runtime/engine';
+import { layoutFontSize, listenKeyback, startLayoutScaling } from '../../runtime/frame';
+import { definePage } from '../../runtime/page';
+import { openPushIntents, registerPush } from '../../runtime/push';
+import css from './style.css?inline';
+
+interface Tab {
+  id: string;
+  label: string;
+  art: string;
+  frame: string;
+  page: string;
+  bounces: boolean;
+}
+
+/** Tab index = frame index in the group. */
+export const TABS: readonly Tab[] = [
+  { id: 'tabbar1', label: '首页', art: 'tab-home', frame: 'home', page: 'bd_home', bounces: false },
+  {
+    id: 'tabbar3',
+    label: '排队叫号',
+    art: 'tab-queue',
+    frame: 'approve',
+    page: 'approve_home',
+    bounces: false,
+  },
+  {
+    id: 'tabbar4',
+    label: '客服在线',
+    art: 'tab-service',
+    frame: 'appstore',
+    page: 'mine_customer',
+    bounces: false,
+  },
+  { id: 'tabbar5', label: '我', art: 'tab-mine', frame: 'staff', page: 'mine_personal', bounces: true },
+];
+
+const GROUP = 'group';
+/** Bar content height and default status-bar inset, in window pixels. */
+const BAR_PX = 45;
+const INSET_PX = 25;
+/** Footer height in design units (20 to the root font size). */
+const FOOTER_UNITS = 49;
+
+export default definePage(
+  'bd_index',
+  (ctx) => {
+    startLayoutScaling(ctx);
+    const { store, windows, frames, device, statusBar } = ctx.engine;
+    const owner = ctx.target.window;
+
+    let current = 0;
+
+    // lit-html keeps its state on the container and a reload empties the root: each run gets its own column.
+    const wrap = document.createElement('div');
+    wrap.className = 'index-column';
+    wrap.id = 'wrap';
+    ctx.root.append(wrap);
+    render(
+      html`<header class="index-bar" id="header">
+          <div class="index-bar-item current" id="title" hidden>岚栖云平台</div>
+        </header>
+        <main class="index-main" id="main"></main>
+        <footer class="index-footer" id="footer">
+          ${TABS.map(
+            (tab, i) => html`<div
+              class=${i === 0 ? 'index-tab current' : 'index-tab'}
+              id=${tab.id}
+              @click=${() => randomSwitchBtn(i)}
+            >
+              <img class="off" src=${`/art/${tab.art}.svg`} alt="" />
+              <img class="on" src=${`/art/${tab.art}-on.svg`} alt="" />
+              <span class="label">${tab.label}</span>
+            </div>`,
+          )}
+        </footer>`,
+      wrap,
+    );
+
+    const bar = ctx.byId('header') as HTMLElement;
+    const title = ctx.byId('title') as HTMLElement;
+
+    let columnHeight = 0;
+    const sizeColumn = () => {
+      columnHeight = device.windowHeight() - 1;
+      wrap.style.height = `${columnHeight}px`;
+    };
+    sizeColumn();
+    ctx.onClose(device.onResize(sizeColumn));
+
+    /** Bar height with its inset: the inset the status-bar fitting gave it, else the default. */
+    const barHeight = () => {
+      const fitted = Number.parseFloat(bar.style.paddingTop);
+      return BAR_PX + (Number.isFinite(fitted) ? fitted : INSET_PX);
+    };
+    const footerHeight = () => {
+      const rootSize =
+        layoutFontSize(device.windowWidth()) ??
+        (Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 20);
+      return (FOOTER_UNITS * rootSize) / 20;
+    };
+    const groupRect = (): Rect => {
+      const y = barHeight();
+      return { x: 0, y, w: device.windowWidth(), h: columnHeight - y - footerHeight() };
+    };
+
+    const randomSwitchBtn = (index: number) => {
+      const i = Number(index);
+      if (i === current || !Number.isInteger(i) || i < 0 || i >= TABS.length) return;
+      current = i;
+      for (const [j, tab] of TABS.entries()) ctx.byId(tab.id)?.classList.toggle('current', j === i);
+      for (const [j, item] of bar.querySelectorAll('.index-bar-item').entries()) {
+        item.classList.toggle('current', j === i);
+      }
+      title.hidden = i > 0;
+      frames.setFrameGroupRect(owner, GROUP, groupRect());
+      frames.setFrameGroupIndex(owner, GROUP, i);
+    };
+
+    /** Opens the window `name` on the page of that name. */
+    const openNamed = (name: string) => windows.open({ name, page: name });
+
+    ctx.ready(() => {
+      randomSwitchBtn(0);
+      statusBar.fit(bar);
+      title.hidden = false;
+      statusBar.setStyle('light', 'rgba(0,0,0,0)');
+      if (store.get('login') === '1') {
+        registerPush(ctx);
+        openPushIntents(ctx);
+      }
+      frames.openFrameGroup(owner, {
+        name: GROUP,
+        rect: groupRect(),
+        index: 0,
+        preload: 3,
+        scrollEnabled: false,
+        frames: TABS.map((tab) => ({ name: tab.frame, page: tab.page, bounces: tab.bounces })),
+      });
+      listenKeyback(ctx);
+      store.set('voice', 'true');
+      store.set('shock', 'true');
+      store.set('news', 'true');
+      store.set('disturb', 'false');
+    });
+
+    return {
+      exec: () => ctx.reload(),
+      randomSwitchBtn,
+      openBdWin: openNamed,
+      openmine_personalWin: openNamed,
+      opense_seWin: openNamed,
+      openNotice: (name: string) => windows.open({ name, page: name, pageParam: {} }),
+    };
+  },
+  { styles: [baseCss, css] },
+);

@@ -1,0 +1,125 @@
+import { html, render } from 'lit-html';
+import baseCss from '../../runtime/base.css?inline';
+import { startLayoutScaling } from '../../runtime/frame';
+import { definePage } from '../../runtime/page';
+import { post, type Reply, text, toastFailure } from '../../runtime/request';
+import css from './style.css?inline';
+
+const CODE_TEXT = '获取验证码';
+const COUNT_FROM = 60;
+
+export default definePage(
+  'mine_personal_login_phone',
+  (ctx) => {
+    startLayoutScaling(ctx);
+    const { store, windows, dialogs } = ctx.engine;
+
+    /** A window whose page is named like it. */
+    const openNewWin = (name: string) => windows.open({ name, page: name });
+    /** A header window: its page is the window's name. */
+    const openNewWind = (name: string) => windows.open({ name, page: name });
+
+    const value = (id: string) => ctx.byId<HTMLInputElement>(id)?.value ?? '';
+
+    const send = async (path: string, fields: Record<string, string>): Promise<Reply> => {
+      try {
+        return await post(ctx, path, fields);
+      } catch {
+        return { kind: 'none' };
+      }
+    };
+
+    let counter = COUNT_FROM;
+    let counting = false;
+    let requestingCode = false;
+
+    /** The code control's countdown: "60 s后重发" one second from now … "0 s后重发", then the control again. */
+    const yanzheng = () => {
+      if (counting) return;
+      counting = true;
+      const control = ctx.byId('yanzheng');
+      const timer = ctx.setInterval(() => {
+        if (counter < 0) {
+          ctx.clearInterval(timer);
+          counter = COUNT_FROM;
+          counting = false;
+          if (control) control.textContent = CODE_TEXT;
+          return;
+        }
+        if (control) control.textContent = `${counter} s后重发`;
+        counter -= 1;
+      }, 1000);
+    };
+
+    const checkPhone = async () => {
+      // Taps while a code is asked for or counted down are ignored.
+      if (counting || requestingCode) return;
+      const mobile = value('phone');
+      if (mobile === '') {
+        void dialogs.alert({ msg: '请输入手机号' }).catch(() => undefined);
+        return;
+      }
+      requestingCode = true;
+      const reply = await send('/api/login/checkPhone', { mobile });
+      requestingCode = false;
+      if (reply.kind === 'ok') yanzheng();
+      else toastFailure(ctx, reply);
+    };
+
+    let signingIn = false;
+    const userSignInByPhone = async () => {
+      // One request at a time: taps while a reply is awaited are ignored.
+      if (signingIn) return;
+      signingIn = true;
+      const reply = await send('/api/login/userSignInByPhone', {
+        phone: value('phone'),
+        code: value('yanzhengma1'),
+      });
+      signingIn = false;
+      if (reply.kind !== 'ok') {
+        toastFailure(ctx, reply);
+        return;
+      }
+      const { body } = reply;
+      store.set('user_id', text(body.user_id));
+      store.set('user_role', text(body.user_role));
+      store.set('idcardNo', text(body.idcardNo));
+      store.set('login', '1');
+      windows.open({ name: 'index', page: 'bd_index' });
+    };
+
+    const toPassword = () => openNewWin('mine_personal_login');
+    const toForget = () => openNewWind('mine_personal_forget_phone_header');
+    const toRegister = () => openNewWind('mine_personal_registered_header');
+
+    render(
+      html`<div class="signin">
+        <div class="signin-head">
+          <img class="signin-emblem" src="/art/emblem.svg" alt="" />
+          <h1 class="signin-title">渭桐岚栖云平台</h1>
+        </div>
+        <div class="signin-form">
+          <div class="signin-field">
+            <input id="phone" type="tel" placeholder="请输入手机号" autocomplete="tel" />
+          </div>
+          <div class="signin-field code">
+            <input id="yanzhengma1" type="text" inputmode="numeric" placeholder="请输入验证码" autocomplete="one-time-code" />
+            <button class="signin-code" id="yanzheng" type="button" @click=${() => void checkPhone()}>获取验证码</button>
+          </div>
+          <button class="signin-btn" id="signin" type="button" @click=${() => void userSignInByPhone()}>登录</button>
+          <div class="signin-links">
+            <button class="signin-link" type="button" @click=${toPassword}>用户名登录</button>
+            <button class="signin-link" type="button" @click=${toForget}>忘记密码？</button>
+          </div>
+        </div>
+        <div class="signin-foot">
+          没有帐号？请点击<button class="signin-link strong" type="button" @click=${toRegister}>注册</button>
+        </div>
+      </div>`,
+      ctx.root,
+    );
+
+    return { checkPhone, userSignInByPhone, yanzheng, openNewWin, openNewWind };
+  },
+  { styles: [baseCss, css] },
+);

@@ -1,0 +1,21 @@
+import { html, render } from 'lit-html';
+import { afterEach, expect, it } from 'vitest';
+import { createTestEngine, type TestEngine } from '../engine/testing';
+import { definePage } from './page';
+
+let t: TestEngine;
+afterEach(() => t?.dispose());
+
+it('renders afresh with lit-html after a reload', async () => {
+  let runs = 0;
+  const page = definePage('counter', (ctx) => {
+    runs += 1;
+    render(html`<p>run ${runs}</p>`, ctx.root);
+    return { exec: () => ctx.reload() };
+  });
+  t = createTestEngine({ pages: { counter: page } });
+  const w = await t.open('w', 'counter');
+  t.engine.scripts.call(w, 'exec', []);
+  await t.settle();
+  expect(t.text(w)).toBe('run 2');
+});
