@@ -52,6 +52,6 @@ export async function signInWithPassword(page: Page, citizen: DemoCitizen): Prom
   await page.getByText('关闭', { exact: true }).click();
   await page.getByPlaceholder('请输入姓名').fill(citizen.username);
   await page.getByPlaceholder('请输入密码').fill(citizen.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByText('岚栖云平台', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('[data-window="index"]').getByText('岚栖云平台', { exact: true }).waitFor();
 }
