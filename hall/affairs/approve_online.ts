@@ -1,0 +1,93 @@
+import { html, render } from 'lit-html';
+import baseCss from '../../runtime/base.css?inline';
+import { startLayoutScaling } from '../../runtime/frame';
+import { definePage } from '../../runtime/page';
+import { list, post, type ReplyBody, text, toastFailure } from '../../runtime/request';
+import { pageRoot, sharedFunctions } from './shared';
+import css from './style.css?inline';
+
+/** Status tiles: label, application status (`id`) and list tab (`Index`). */
+export const STATUS_TILES = [
+  { label: '已提交', id: 1, index: 0 },
+  { label: '预审核', id: 2, index: 1 },
+  { label: '已退回', id: 4, index: 2 },
+  { label: '预审已完成', id: 3, index: 3 },
+  { label: '草稿箱', id: 0, index: 4 },
+] as const;
+
+/** The affairs home: status tiles and one tile per matter category. */
+export default definePage(
+  'approve_online',
+  (ctx) => {
+    startLayoutScaling(ctx);
+    const root = pageRoot(ctx);
+    let categories: ReplyBody[] = [];
+
+    const openList = (id: number, index: number) =>
+      ctx.engine.windows.open({
+        name: 'approve_online_list_header',
+        page: 'approve_online_list_header',
+        pageParam: { id, Index: index },
+      });
+    const openCatalogue = (category: ReplyBody, index: number) =>
+      ctx.engine.windows.open({
+        name: 'approve_online_next_header',
+        page: 'approve_online_next_header',
+        pageParam: { id: text(category.matters_id), Index: index },
+      });
+
+    const rows = () => {
+      const out = [];
+      for (let i = 0; i < categories.length; i += 2)
+        out.push(categories.slice(i, i + 2).map((c, j) => [c, i + j] as const));
+      return out;
+    };
+
+    const view = () =>
+      render(
+        html`<div class="status-band">
+            ${STATUS_TILES.map(
+              (
+                s,
+                i,
+              ) => html`<button class="status-tile" type="button" @click=${() => openList(s.id, s.index)}>
+                <img src="/art/status-${i + 1}.svg" alt="" />
+                <span>${s.label}</span>
+              </button>`,
+            )}
+          </div>
+          <section class="types">
+            <h2 class="section-title">业务类型</h2>
+            <div id="types">
+              ${rows().map(
+                (row) => html`<div class="type-row">
+                  ${row.map(
+                    ([
+                      c,
+                      i,
+                    ]) => html`<button class="type-tile" type="button" @click=${() => openCatalogue(c, i)}>
+                      ${text(c.matters_name)}
+                    </button>`,
+                  )}
+                </div>`,
+              )}
+            </div>
+          </section>`,
+        root,
+      );
+
+    view();
+    ctx.ready(() => {
+      void post(ctx, '/api/applyMaterial/selectType').then((reply) => {
+        if (reply.kind !== 'ok') {
+          toastFailure(ctx, reply, '在线办事');
+          return;
+        }
+        categories = list(reply.body.list);
+        view();
+      });
+    });
+    return sharedFunctions(ctx);
+  },
+  { styles: [baseCss, css] },
+);

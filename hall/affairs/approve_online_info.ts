@@ -1,0 +1,192 @@
+import { html, nothing, render } from 'lit-html';
+import baseCss from '../../runtime/base.css?inline';
+import type { PageParams } from '../../runtime/engine';
+import { startLayoutScaling } from '../../runtime/frame';
+import { definePage } from '../../runtime/page';
+import { list, post, type ReplyBody, safeAddress, text, toastFailure } from '../../runtime/request';
+import { pageRoot, sharedFunctions } from './shared';
+import css from './style.css?inline';
+
+/** What one successful introduction load gives the screen and its buttons. */
+interface Introduction {
+  flow: ReplyBody;
+  materials: ReplyBody[];
+  applyMattersId: PageParams[string];
+  /** A "表格类" material is listed. */
+  hasForm: boolean;
+  formDone: boolean;
+  photosDone: boolean;
+}
+
+function asParam(value: unknown): PageParams[string] {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' ? value : String(value);
+}
+
+function readIntroduction(body: ReplyBody): Introduction {
+  const flow =
+    body.mattersFlow !== null && typeof body.mattersFlow === 'object' ? (body.mattersFlow as ReplyBody) : {};
+  const materials = list(body.mattersFlowDatum);
+  const isSub =
+    body.isSub === null || body.isSub === undefined || text(body.isSub).trim() === ''
+      ? NaN
+      : Number(body.isSub);
+  return {
+    flow,
+    materials,
+    applyMattersId: asParam(body.applyMattersId),
+    hasForm: materials.some((m) => text(m.material_type) === '表格类'),
+    formDone: isSub === 1 || isSub === 3,
+    photosDone: isSub === 2 || isSub === 3,
+  };
+}
+
+/** The matter introduction: conditions, phones, flow picture, materials and the three ways to handle it. */
+export default definePage(
+  'approve_online_info',
+  (ctx) => {
+    startLayoutScaling(ctx);
+    const root = pageRoot(ctx);
+    let intro: Introduction | null = null;
+    let overlay = '';
+    let gateRunning = false;
+
+    const book = () => {
+      if (!intro || gateRunning) return;
+      const mattersNo = text(intro.flow.matters_no);
+      gateRunning = true;
+      void post(ctx, '/api/applyMaterial/onlineBooking', {
+        matters_no: mattersNo,
+        user_id: ctx.engine.store.get('user_id'),
+      }).then((reply) => {
+        gateRunning = false;
+        if (reply.kind !== 'ok') {
+          toastFailure(ctx, reply);
+          return;
+        }
+        ctx.engine.windows.open({
+          name: 'approve_online_appoint_header',
+          page: 'approve_online_appoint_header',
+          pageParam: { id: mattersNo },
+        });
+      });
+    };
+
+    const photos = () => {
+      if (!intro) return;
+      ctx.engine.windows.open({
+        name: 'approve_online_photo_header',
+        page: 'approve_online_photo_header',
+        pageParam: {
+          id: text(intro.flow.matters_id),
+          name: '在线传图',
+          applyMattersId: intro.applyMattersId,
+        },
+      });
+    };
+
+    const form = () => {
+      if (!intro) return;
+      ctx.engine.windows.open({
+        name: 'approve_online_form_header',
+        page: 'approve_online_form_header',
+        pageParam: { id: text(intro.flow.matters_id), applyMattersId: intro.applyMattersId },
+      });
+    };
+
+    const showPicture = (address: string) => {
+      overlay = address;
+      view();
+    };
+    const hidePicture = () => {
+      overlay = '';
+      view();
+    };
+
+    const openSample = (material: ReplyBody) => {
+      const url = safeAddress(ctx, material.examples);
+      if (url) ctx.engine.documents.openPdf(url, { hideTools: true });
+    };
+
+    const materialRow = (m: ReplyBody) => {
+      const icon = safeAddress(ctx, m.picture);
+      return html`<li class="material">
+        <span class="material-type">${text(m.material_type)}</span>
+        <button class="material-icon" type="button" @click=${() => openSample(m)}>
+          ${icon ? html`<img src=${icon} alt="" />` : nothing}
+          <span class="material-name">${text(m.material_name)}</span>
+        </button>
+      </li>`;
+    };
+
+    const view = () => {
+      const flow = intro?.flow ?? {};
+      const picture = intro ? safeAddress(ctx, flow.process_picture) : '';
+      render(
+        html`<div class="intro">
+            <div class="band" id="matters_name">${text(flow.matters_name)}</div>
+            <section class="block">
+              <h2 class="section-title">办理条件</h2>
+              <div class="memo" id="memo">${text(flow.memo)}</div>
+            </section>
+            <section class="block">
+              <h2 class="section-title">基本信息</h2>
+              <div class="info-row"><span class="label">咨询电话</span><span id="phoneone">${text(flow.phoneone)}</span></div>
+              <div class="info-row"><span class="label">咨询电话</span><span id="phonetwo">${text(flow.phonetwo)}</span></div>
+            </section>
+            <section class="block">
+              <h2 class="section-title">办理流程</h2>
+              <div id="flow">
+                ${picture ? html`<img class="flow-picture" src=${picture} alt="" @click=${() => showPicture(picture)} />` : nothing}
+              </div>
+            </section>
+            <section class="block">
+              <h2 class="section-title">申报材料</h2>
+              <ul class="materials" id="materials">${(intro?.materials ?? []).map(materialRow)}</ul>
+            </section>
+            <div class="actions">
+              <button class="action" id="online_booking" type="button" @click=${book}>在线预约</button>
+              <button class="action" id="online_photo" type="button" ?disabled=${intro?.photosDone ?? false} @click=${photos}>
+                ${intro?.photosDone ? '已传图' : '在线传图'}
+              </button>
+              <button
+                class="action"
+                id="online_form"
+                type="button"
+                ?hidden=${!intro?.hasForm}
+                ?disabled=${intro?.formDone ?? false}
+                @click=${form}
+              >
+                ${intro?.formDone ? '已填表' : '在线填表'}
+              </button>
+            </div>
+          </div>
+          ${
+            overlay
+              ? html`<div class="picture-overlay" id="picture_overlay" @click=${hidePicture}>
+                <img src=${overlay} alt="" />
+              </div>`
+              : nothing
+          }`,
+        root,
+      );
+    };
+
+    view();
+    ctx.ready(() => {
+      void post(ctx, '/api/applyMaterial/mattersAbstract', {
+        matters_id: ctx.params.id,
+        user_id: ctx.engine.store.get('user_id'),
+      }).then((reply) => {
+        if (reply.kind !== 'ok') {
+          toastFailure(ctx, reply);
+          return;
+        }
+        intro = readIntroduction(reply.body);
+        view();
+      });
+    });
+    return { ...sharedFunctions(ctx), exec: () => ctx.reload() };
+  },
+  { styles: [baseCss, css] },
+);

@@ -1,0 +1,91 @@
+import { html, render } from 'lit-html';
+import baseCss from '../../runtime/base.css?inline';
+import { startLayoutScaling } from '../../runtime/frame';
+import { definePage } from '../../runtime/page';
+import { list, post, type ReplyBody, text, toastFailure } from '../../runtime/request';
+import { pageRoot, sharedFunctions } from './shared';
+import css from './style.css?inline';
+
+/** Position `Index` as a list index, or null when absent or outside the list. */
+function activeIndex(value: unknown, count: number): number | null {
+  if (value === undefined || value === null || text(value).trim() === '') return null;
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 0 && n < count ? n : null;
+}
+
+/** The matter catalogue: categories on the left, the active category's matters on the right. */
+export default definePage(
+  'approve_online_next',
+  (ctx) => {
+    startLayoutScaling(ctx);
+    const root = pageRoot(ctx);
+    let categories: ReplyBody[] = [];
+    let matters: ReplyBody[] = [];
+    let active: number | null = null;
+    // Only the reply of the latest matters request fills the right pane.
+    let mattersSeq = 0;
+
+    const openMatter = (matter: ReplyBody) =>
+      ctx.engine.windows.open({
+        name: 'approve_online_info_header',
+        page: 'approve_online_info_header',
+        pageParam: { id: text(matter.matters_id) },
+      });
+
+    const loadMatters = (categoryId: string | number | null | undefined) => {
+      const seq = ++mattersSeq;
+      void post(ctx, '/api/applyMaterial/mattersType', { id: categoryId }).then((reply) => {
+        if (seq !== mattersSeq) return;
+        if (reply.kind !== 'ok') {
+          toastFailure(ctx, reply);
+          return;
+        }
+        matters = list(reply.body.list);
+        view();
+      });
+    };
+
+    const choose = (index: number) => {
+      matters = [];
+      active = index;
+      view();
+      loadMatters(text(categories[index]?.matters_id));
+    };
+
+    const view = () =>
+      render(
+        html`<div class="catalogue">
+          <ul class="categories" id="categories">
+            ${categories.map(
+              (
+                c,
+                i,
+              ) => html`<li class=${i === active ? 'category active' : 'category'} @click=${() => choose(i)}>
+                ${text(c.matters_name)}
+              </li>`,
+            )}
+          </ul>
+          <ul class="matters" id="matters">
+            ${matters.map((m) => html`<li class="matter" @click=${() => openMatter(m)}>${text(m.matters_name)}</li>`)}
+          </ul>
+        </div>`,
+        root,
+      );
+
+    view();
+    ctx.ready(() => {
+      void post(ctx, '/api/applyMaterial/selectType').then((reply) => {
+        if (reply.kind !== 'ok') {
+          toastFailure(ctx, reply);
+          return;
+        }
+        categories = list(reply.body.list);
+        active = activeIndex(ctx.params.Index, categories.length);
+        view();
+      });
+      loadMatters(ctx.params.id);
+    });
+    return sharedFunctions(ctx);
+  },
+  { styles: [baseCss, css] },
+);

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestEngine, type TestEngine } from '../../engine/testing';
+import type { PageParams } from '../../runtime/engine';
+import { headerPage } from '../../runtime/header';
+import { definePage, type PageDefinition } from '../../runtime/page';
+import { NO_REPLY_TEXT } from '../../runtime/request';
+import { headers } from './headers';
+
+/** Content pages that only record the parameters they were opened with. */
+function probes(seen: Map<string, PageParams>): Record<string, PageDefinition> {
+  const pages: Record<string, PageDefinition> = {};
+  for (const row of headers) {
+    pages[row.name] = headerPage(row);
+    const frame = row.frame ?? row.name.replace(/_header$/, '');
+    pages[frame] = definePage(frame, (ctx) => {
+      seen.set(frame, { ...ctx.params });
+      return undefined;
+    });
+  }
+  return pages;
+}
+
+let t: TestEngine;
+const seen = new Map<string, PageParams>();
+const INFO = { window: 'approve_online_info_header' };
+
+beforeEach(() => {
+  seen.clear();
+  t = createTestEngine({ pages: probes(seen), store: { url: 'http://hall.test', user_id: '7' } });
+});
+afterEach(() => t.dispose());
+
+const ALL = { id: '11', Index: '2', name: 'n', time1: '2025-01-08', time2: '09:00', extra: 'x' };
+
+describe('header windows', () => {
+  it.each([
+    ['approve_home_header', '我的预约', 'approve_home', { id: '11' }],
+    ['approve_online_header', '在线办事', 'approve_online', {}],
+    ['approve_online_next_header', '办理新业务', 'approve_online_next', { id: '11', Index: '2' }],
+    ['approve_online_info_header', '业务简介', 'approve_online_info', { id: '11', name: 'n' }],
+    ['approve_online_appoint_header', '在线预约', 'approve_online_appoint', { id: '11' }],
+    [
+      'approve_online_success_header',
+      '预约成功',
+      'approve_online_success',
+      { id: '11', time1: '2025-01-08', time2: '09:00' },
+    ],
+  ])('%s: title "%s", frame %s gets only its keys', async (name, title, frame, forwarded) => {
+    await t.open(name, name, ALL);
+    expect(t.text({ window: name })).toContain(title);
+    expect(seen.get(frame)).toEqual(forwarded);
+  });
+
+  it('a key the window did not get reaches the frame absent', async () => {
+    await t.open('approve_online_success_header', 'approve_online_success_header', { id: '11' });
+    expect(seen.get('approve_online_success')).toEqual({ id: '11' });
+  });
+});
+
+describe('favourite star', () => {
+  const pressed = () => t.root(INFO).getElementById('collect')?.getAttribute('aria-pressed');
+  const picture = () => t.root(INFO).querySelector('#collect img')?.getAttribute('src');
+  const paths = () => t.server.requests.map((r) => r.path);
+
+  it('asks iscollection before the content frame opens, with userid and matters_id', async () => {
+    t.server.reply('/api/center/iscollection', { status: 1, type: 0 });
+    t.windowing.windows.open({ name: INFO.window, page: INFO.window, pageParam: { id: '5' } });
+    // Markup ready of the header: the look-up is out, the frame not yet open.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(t.server.requests[0]).toMatchObject({
+      path: '/api/center/iscollection',
+      fields: { userid: '7', matters_id: '5' },
+    });
+    expect(seen.has('approve_online_info')).toBe(false);
+    await t.settle();
+    expect(seen.get('approve_online_info')).toEqual({ id: '5' });
+  });
+
+  it.each([
+    [1, 'true', '/art/star-on.svg'],
+    ['1', 'true', '/art/star-on.svg'],
+    [0, 'false', '/art/star.svg'],
+    [null, 'false', '/art/star.svg'],
+  ])('type %s shows pressed=%s', async (type, state, src) => {
+    t.server.reply('/api/center/iscollection', { status: 1, type });
+    await t.open(INFO.window, INFO.window, { id: '5' });
+    expect(pressed()).toBe(state);
+    expect(picture()).toBe(src);
+  });
+
+  it.each([
+    [{ status: 0, msg: '未登录' }, '3未登录'],
+    [{ none: true }, NO_REPLY_TEXT],
+  ])('a failed look-up %j leaves the empty star and shows "%s"', async (reply, toast) => {
+    t.server.reply('/api/center/iscollection', reply);
+    await t.open(INFO.window, INFO.window, { id: '5' });
+    expect(pressed()).toBe('false');
+    expect(t.toasts).toEqual([{ msg: toast, duration: 3000, location: 'top' }]);
+  });
+
+  it('taps send collection, then delcollection, and end on the empty star', async () => {
+    t.server.reply('/api/center/iscollection', { status: 1, type: 0 });
+    t.server.reply('/api/center/collection', { status: 1 });
+    t.server.reply('/api/center/delcollection', { status: 1 });
+    await t.open(INFO.window, INFO.window, { id: '5' });
+    await t.click(INFO, '#collect');
+    expect(pressed()).toBe('true');
+    await t.click(INFO, '#collect');
+    expect(pressed()).toBe('false');
+    expect(paths().slice(1)).toEqual(['/api/center/collection', '/api/center/delcollection']);
+    expect(t.server.requests[1].fields).toEqual({ userid: '7', matters_id: '5' });
+  });
+
+  it('shows the tap at once, before the reply', async () => {
+    t.server.reply('/api/center/iscollection', { status: 1, type: 1 });
+    t.server.reply('/api/center/delcollection', { delayMs: 500, body: { status: 1 } });
+    await t.open(INFO.window, INFO.window, { id: '5' });
+    await t.click(INFO, '#collect');
+    expect(pressed()).toBe('false');
+    await t.clock.advance(500);
+    expect(pressed()).toBe('false');
+  });
+
+  it.each([
+    [0, '/api/center/collection', { status: 0, msg: '收藏失败' }, '收藏失败', 'false'],
+    [1, '/api/center/delcollection', { status: 0, msg: '取消失败' }, '取消失败', 'true'],
+    [0, '/api/center/collection', { none: true }, NO_REPLY_TEXT, 'false'],
+  ])('type %s: a failed %s turns the star back', async (type, path, reply, toast, after) => {
+    t.server.reply('/api/center/iscollection', { status: 1, type });
+    t.server.reply(path, reply);
+    await t.open(INFO.window, INFO.window, { id: '5' });
+    await t.click(INFO, '#collect');
+    expect(pressed()).toBe(after);
+    expect(t.toasts.map((x) => x.msg)).toEqual([toast]);
+  });
+
+  it('a tap before the look-up answered wins over the late reply', async () => {
+    t.server.reply('/api/center/iscollection', { delayMs: 800, body: { status: 1, type: 0 } });
+    t.server.reply('/api/center/collection', { status: 1 });
+    await t.open(INFO.window, INFO.window, { id: '5' });
+    await t.click(INFO, '#collect');
+    expect(pressed()).toBe('true');
+    await t.clock.advance(800);
+    expect(pressed()).toBe('true');
+  });
+
+  it('a refused tap made before the look-up answered goes back to the empty star', async () => {
+    t.server.reply('/api/center/iscollection', { delayMs: 800, body: { status: 1, type: 1 } });
+    t.server.reply('/api/center/collection', { status: 0, msg: '收藏失败' });
+    await t.open(INFO.window, INFO.window, { id: '5' });
+    await t.click(INFO, '#collect');
+    expect(pressed()).toBe('false');
+    await t.clock.advance(800);
+    expect(pressed()).toBe('false');
+  });
+
+  it('an earlier tap refused after a later one shows what the server last accepted', async () => {
+    // Three taps from the empty star: collection (refused late), delcollection (accepted), collection (waiting).
+    t.server.reply('/api/center/iscollection', { status: 1, type: 0 });
+    let collections = 0;
+    t.server.reply('/api/center/collection', () =>
+      ++collections === 1
+        ? { delayMs: 300, body: { status: 0, msg: '收藏失败' } }
+        : { delayMs: 600, body: { status: 1 } },
+    );
+    t.server.reply('/api/center/delcollection', { delayMs: 100, body: { status: 1 } });
+    await t.open(INFO.window, INFO.window, { id: '5' });
+    await t.click(INFO, '#collect');
+    await t.click(INFO, '#collect');
+    await t.click(INFO, '#collect');
+    expect(pressed()).toBe('true');
+    await t.clock.advance(100);
+    expect(pressed()).toBe('true');
+    await t.clock.advance(200);
+    expect(pressed()).toBe('false');
+    expect(t.toasts.map((x) => x.msg)).toEqual(['收藏失败']);
+    await t.clock.advance(300);
+    expect(pressed()).toBe('true');
+  });
+});

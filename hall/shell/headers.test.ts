@@ -1,0 +1,34 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { createTestEngine, type TestEngine } from '../../engine/testing';
+import type { PageParams } from '../../runtime/engine';
+import { headerPage } from '../../runtime/header';
+import { definePage, type PageDefinition } from '../../runtime/page';
+import { headers } from './headers';
+
+let t: TestEngine;
+const seen = new Map<string, PageParams>();
+
+beforeEach(() => {
+  seen.clear();
+  const pages: Record<string, PageDefinition> = {};
+  for (const row of headers) {
+    const frame = row.frame ?? row.name;
+    pages[row.name] = headerPage(row);
+    pages[frame] = definePage(frame, (ctx) => {
+      seen.set(frame, { ...ctx.params });
+      return undefined;
+    });
+  }
+  t = createTestEngine({ pages });
+});
+afterEach(() => t.dispose());
+
+it.each([
+  ['mine_order_header', '我的预约', 'mine_order', {}],
+  ['mine_order_info_header', '设置', 'mine_order_info', { id: '42' }],
+])('%s: title "%s", frame %s gets only its keys', async (name, title, frame, forwarded) => {
+  await t.open(name, name, { id: '42', key: 'x' });
+  expect(t.text({ window: name })).toBe(title);
+  expect(t.root({ window: name }).querySelector('.back img')?.getAttribute('alt')).toBe('返回');
+  expect(seen.get(frame)).toEqual(forwarded);
+});
