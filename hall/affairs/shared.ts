@@ -26,10 +26,7 @@ export function sharedFunctions(ctx: PageContext): PageFunctions {
   };
 }
 
-/**
- * A fresh element for this run of the page to render into. lit-html keeps its render state on the container,
- * and a reload empties the shadow root, so each run renders into its own element.
- */
+/** The element this run of the page renders into (class `page`, which the style sheets size). */
 export function pageRoot(ctx: PageContext): HTMLElement {
   const el = document.createElement('div');
   el.className = 'page';

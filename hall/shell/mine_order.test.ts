@@ -85,6 +85,21 @@ describe('list', () => {
     await t.click(LIST, '搜  索');
     expect(cards()).toHaveLength(2);
   });
+
+  it('a slow reply of an earlier search does not add to the later one', async () => {
+    t.server.reply('/api/center/apiMySubscribe', (f) =>
+      f.key === '慢'
+        ? { delayMs: 500, body: { status: 1, list: [card(9, '未签到', '旧结果')] } }
+        : { status: 1, list: [card(3, '未签到', '新结果')] },
+    );
+    await open();
+    await t.type(LIST, 'mine_order_search', '慢');
+    await t.click(LIST, '搜  索');
+    await t.type(LIST, 'mine_order_search', '快');
+    await t.click(LIST, '搜  索');
+    await t.clock.advance(500);
+    expect(cards().map((c) => c.querySelector('.order-type')?.textContent)).toEqual(['新结果']);
+  });
 });
 
 describe('cancel', () => {

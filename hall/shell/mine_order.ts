@@ -19,10 +19,14 @@ export default definePage(
     /** Appointments whose cancel request is running (or whose success alert is still open). */
     const cancelling = new Set<ReplyBody>();
     const idcard = () => ctx.engine.store.get('idcardNo') ?? '';
+    /** Number of the latest list request; an earlier search's late reply is set aside. */
+    let latest = 0;
 
     const apiMySubscribe = () => {
       const key = ctx.byId<HTMLInputElement>('mine_order_search')?.value ?? '';
+      const seq = ++latest;
       void post(ctx, '/api/center/apiMySubscribe', { idcard: idcard(), key }).then((reply) => {
+        if (seq !== latest) return;
         if (reply.kind !== 'ok') {
           toastFailure(ctx, reply);
           return;
