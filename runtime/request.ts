@@ -26,9 +26,10 @@ export function readReply(body: unknown): Reply {
 
 /** POST of form fields to the base address followed by `path`; never settles once the page has closed. */
 export async function post(ctx: PageContext, path: string, fields: FormFields = {}): Promise<Reply> {
-  const result = await ctx.guard(
-    ctx.engine.http.post(baseAddress(ctx) + path, fields, { timeout: HALL_TIMEOUT_S }),
-  );
+  const sent = ctx.engine.http
+    .post(baseAddress(ctx) + path, fields, { timeout: HALL_TIMEOUT_S })
+    .catch(() => ({ ok: false }) as const);
+  const result = await ctx.guard(sent);
   return result.ok ? readReply(result.body) : { kind: 'none' };
 }
 

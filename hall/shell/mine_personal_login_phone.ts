@@ -2,7 +2,8 @@ import { html, render } from 'lit-html';
 import baseCss from '../../runtime/base.css?inline';
 import { startLayoutScaling } from '../../runtime/frame';
 import { definePage } from '../../runtime/page';
-import { post, type Reply, text, toastFailure } from '../../runtime/request';
+import { post, toastFailure } from '../../runtime/request';
+import { completeSignIn, signInFoot, signInHead, signInOpeners } from './signin';
 import css from './style.css?inline';
 
 const CODE_TEXT = '获取验证码';
@@ -12,22 +13,10 @@ export default definePage(
   'mine_personal_login_phone',
   (ctx) => {
     startLayoutScaling(ctx);
-    const { store, windows, dialogs } = ctx.engine;
-
-    /** A window whose page is named like it. */
-    const openNewWin = (name: string) => windows.open({ name, page: name });
-    /** A header window: its page is the window's name. */
-    const openNewWind = (name: string) => windows.open({ name, page: name });
+    const { dialogs } = ctx.engine;
+    const { openNewWin, openNewWind } = signInOpeners(ctx);
 
     const value = (id: string) => ctx.byId<HTMLInputElement>(id)?.value ?? '';
-
-    const send = async (path: string, fields: Record<string, string>): Promise<Reply> => {
-      try {
-        return await post(ctx, path, fields);
-      } catch {
-        return { kind: 'none' };
-      }
-    };
 
     let counter = COUNT_FROM;
     let counting = false;
@@ -60,7 +49,7 @@ export default definePage(
         return;
       }
       requestingCode = true;
-      const reply = await send('/api/login/checkPhone', { mobile });
+      const reply = await post(ctx, '/api/login/checkPhone', { mobile });
       requestingCode = false;
       if (reply.kind === 'ok') yanzheng();
       else toastFailure(ctx, reply);
@@ -71,21 +60,13 @@ export default definePage(
       // One request at a time: taps while a reply is awaited are ignored.
       if (signingIn) return;
       signingIn = true;
-      const reply = await send('/api/login/userSignInByPhone', {
+      const reply = await post(ctx, '/api/login/userSignInByPhone', {
         phone: value('phone'),
         code: value('yanzhengma1'),
       });
       signingIn = false;
-      if (reply.kind !== 'ok') {
-        toastFailure(ctx, reply);
-        return;
-      }
-      const { body } = reply;
-      store.set('user_id', text(body.user_id));
-      store.set('user_role', text(body.user_role));
-      store.set('idcardNo', text(body.idcardNo));
-      store.set('login', '1');
-      windows.open({ name: 'index', page: 'bd_index' });
+      if (reply.kind === 'ok') completeSignIn(ctx, reply.body, false);
+      else toastFailure(ctx, reply);
     };
 
     const toPassword = () => openNewWin('mine_personal_login');
@@ -94,10 +75,7 @@ export default definePage(
 
     render(
       html`<div class="signin">
-        <div class="signin-head">
-          <img class="signin-emblem" src="/art/emblem.svg" alt="" />
-          <h1 class="signin-title">渭桐岚栖云平台</h1>
-        </div>
+        ${signInHead}
         <div class="signin-form">
           <div class="signin-field">
             <input id="phone" type="tel" placeholder="请输入手机号" autocomplete="tel" />
@@ -112,9 +90,7 @@ export default definePage(
             <button class="signin-link" type="button" @click=${toForget}>忘记密码？</button>
           </div>
         </div>
-        <div class="signin-foot">
-          没有帐号？请点击<button class="signin-link strong" type="button" @click=${toRegister}>注册</button>
-        </div>
+        ${signInFoot(toRegister)}
       </div>`,
       ctx.root,
     );

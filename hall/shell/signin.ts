@@ -1,0 +1,39 @@
+import { html, type TemplateResult } from 'lit-html';
+import type { PageContext } from '../../runtime/page';
+import { type ReplyBody, text } from '../../runtime/request';
+
+/** The two openers of the sign-in pages: a window named like its page, and a header window. */
+export function signInOpeners(ctx: PageContext) {
+  const { windows } = ctx.engine;
+  return {
+    openNewWin: (name: string) => windows.open({ name, page: name }),
+    openNewWind: (name: string) => windows.open({ name, page: name }),
+  };
+}
+
+/**
+ * Stores the sign-in keys of a successful reply, `login` last, and opens the main window.
+ * The phone road gives no `user_name`, and an earlier one stays.
+ */
+export function completeSignIn(ctx: PageContext, body: ReplyBody, withName: boolean): void {
+  const { store, windows } = ctx.engine;
+  store.set('user_id', text(body.user_id));
+  store.set('user_role', text(body.user_role));
+  if (withName) store.set('user_name', text(body.user_name));
+  store.set('idcardNo', text(body.idcardNo));
+  store.set('login', '1');
+  windows.open({ name: 'index', page: 'bd_index' });
+}
+
+/** Emblem and title above both sign-in forms. */
+export const signInHead = html`<div class="signin-head">
+  <img class="signin-emblem" src="/art/emblem.svg" alt="" />
+  <h1 class="signin-title">渭桐岚栖云平台</h1>
+</div>`;
+
+/** The registration line under both sign-in forms. */
+export function signInFoot(toRegister: () => void): TemplateResult {
+  return html`<div class="signin-foot">
+    没有帐号？请点击<button class="signin-link strong" type="button" @click=${toRegister}>注册</button>
+  </div>`;
+}
