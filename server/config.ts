@@ -1,46 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-/** The module switch keys of the build; each is served as "true" (on). */
-export const SWITCHES = [
-  'kb',
-  'notice',
-  'memo',
-  'wp',
-  'up',
-  'num',
-  'sign_first',
-  'ap',
-  'dp',
-  'mdtt',
-  'eaa',
-  'dm',
-  'vr',
-  'raavl',
-  'cust',
-  'business',
-  'communicate',
-  'project',
-  'bug',
-  'sign',
-  'document',
-  'hall',
-  'home',
-  'pw',
-  'stage',
-  'tsoa',
-  'gas',
-  'link',
-  'or',
-  'intelligence',
-  'report',
-  'myRemind',
-  'myNotice',
-  'myWorkPlan',
-  'myTask',
-  'myArrange',
-  'myApproval',
-] as const;
-
 export const DEFAULT_MODEL = 'index-dj-a';
 const LOGO = '<img src="/art/emblem.svg" alt="岚栖云平台" width="120" height="120">';
 
@@ -54,14 +13,13 @@ function ownOrigin(req: FastifyRequest): string {
 
 export function registerConfig(app: FastifyInstance): void {
   app.get('/secure-config.json', async (req, reply) => {
-    const switches = Object.fromEntries(SWITCHES.map((key) => [key, 'true']));
     reply.header('cache-control', 'no-store');
     return {
       mainLink: app.settings.mainLink || ownOrigin(req),
       model: app.settings.model,
       logo: LOGO,
+      // Module switches are left undefined: a switch is off only when its value is "false".
       switching_attern: 'true',
-      ...switches,
     };
   });
 }
