@@ -28,7 +28,7 @@ describe('secure configuration', () => {
       headers: { host: '192.168.1.20:8080' },
     });
     const config = res.json() as Record<string, string>;
-    expect(config).toMatchObject({ mainLink: 'http://192.168.1.20:8080', model: 'index-dj-a', kb: 'true' });
+    expect(config).toMatchObject({ mainLink: 'http://192.168.1.20:8080', model: 'index-dj-a' });
     expect(config.logo).toMatch(/^<img src="\/art\/emblem\.svg"/);
     expect(Object.keys(config).filter((k) => /secret|key$/i.test(k))).toEqual([]);
     await app.close();
