@@ -61,16 +61,13 @@ export function list(value: unknown): ReplyBody[] {
 export function safeAddress(ctx: PageContext, address: unknown): string {
   const raw = text(address).trim();
   if (!raw) return '';
-  const base = baseAddress(ctx) || globalThis.location?.href || 'http://localhost/';
   try {
-    const baseUrl = new URL(base, globalThis.location?.href ?? 'http://localhost/');
-    const url = new URL(raw, baseUrl.href.endsWith('/') ? baseUrl.href : `${baseUrl.href}/`);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return '';
-    if (/^[a-z][a-z0-9+.-]*:/i.test(raw) || raw.startsWith('//')) return url.href;
-    return new URL(
-      raw.startsWith('/') ? raw.slice(1) : raw,
-      baseUrl.href.endsWith('/') ? baseUrl.href : `${baseUrl.href}/`,
-    ).href;
+    const here = globalThis.location?.href ?? 'http://localhost/';
+    const base = new URL(baseAddress(ctx) || here, here);
+    if (!base.pathname.endsWith('/')) base.pathname += '/';
+    const absolute = /^[a-z][a-z0-9+.-]*:|^\/\//i.test(raw);
+    const url = new URL(absolute ? raw : raw.replace(/^\/+/, ''), base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
   } catch {
     return '';
   }
