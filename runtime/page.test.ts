@@ -19,3 +19,22 @@ it('renders afresh with lit-html after a reload', async () => {
   await t.settle();
   expect(t.text(w)).toBe('run 2');
 });
+
+it('a page that throws while starting is reported, and the window still opens and closes', async () => {
+  const broken = definePage('broken', () => {
+    throw new Error('broken page');
+  });
+  t = createTestEngine({ pages: { broken } });
+  const reported: unknown[] = [];
+  const original = globalThis.reportError;
+  globalThis.reportError = (e: unknown) => reported.push(e);
+  try {
+    await t.open('root', 'none');
+    await t.open('w', 'broken');
+    expect(reported).toHaveLength(1);
+    t.engine.windows.close('w');
+    expect(t.engine.windows.stack()).toEqual(['root']);
+  } finally {
+    globalThis.reportError = original;
+  }
+});

@@ -100,7 +100,17 @@ class LivePage implements PageInstance {
     this.ready = this.start(this.run);
   }
 
+  /** Runs the page; a page that cannot load or throws while starting is reported and left as far as it got. */
   private async start(run: Run): Promise<void> {
+    try {
+      await this.runSetup(run);
+    } catch (error) {
+      if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+      else console.error(error);
+    }
+  }
+
+  private async runSetup(run: Run): Promise<void> {
     const def = await this.load(this.request.page);
     if (run.ended) return;
     adoptStyles(this.root, def.styles);

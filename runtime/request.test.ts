@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../engine/testing';
 import { definePage, type PageContext } from './page';
-import { readReply, safeAddress } from './request';
+import { readReply, safeAddress, wholeNumber } from './request';
 
 describe('server replies', () => {
   it.each([
@@ -23,12 +23,27 @@ describe('server replies', () => {
   });
 });
 
+describe('numbers compared by value', () => {
+  it.each([
+    [6, 6],
+    ['6', 6],
+    [' 3 ', 3],
+    ['1a', undefined],
+    ['', undefined],
+    [true, undefined],
+    [[3], undefined],
+    [null, undefined],
+  ])('%j → %s', (value, expected) => {
+    expect(wholeNumber(value)).toBe(expected);
+  });
+});
+
 describe('server addresses', () => {
   let t: TestEngine;
   afterEach(() => t.dispose());
 
   it.each([
-    ['/files/hall/flow-1.svg', 'http://hall.test/app/files/hall/flow-1.svg'],
+    ['/files/hall/flow-1.svg', 'http://hall.test/files/hall/flow-1.svg'],
     ['files/a.pdf', 'http://hall.test/app/files/a.pdf'],
     ['https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
     ['javascript:alert(1)', ''],

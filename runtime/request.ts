@@ -49,6 +49,13 @@ export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** A number, or a text of decimal digits, as a number; anything else (true, lists, "1a", none) gives undefined. */
+export function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
 /** A reply field as a list of records (empty when absent or not a list). */
 export function list(value: unknown): ReplyBody[] {
   return Array.isArray(value) ? value.filter((v): v is ReplyBody => v !== null && typeof v === 'object') : [];
@@ -65,8 +72,7 @@ export function safeAddress(ctx: PageContext, address: unknown): string {
     const here = globalThis.location?.href ?? 'http://localhost/';
     const base = new URL(baseAddress(ctx) || here, here);
     if (!base.pathname.endsWith('/')) base.pathname += '/';
-    const absolute = /^[a-z][a-z0-9+.-]*:|^\/\//i.test(raw);
-    const url = new URL(absolute ? raw : raw.replace(/^\/+/, ''), base);
+    const url = new URL(raw, base);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
   } catch {
     return '';

@@ -3,8 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fields, refuse } from './reply';
 
 export const SESSION_COOKIE = 'sid';
-const SESSION_DAYS = 7;
-const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A session ends after 30 days without use; each day of use moves its end. */
+const SESSION_MS = 30 * DAY_MS;
+/** The cookie outlives the session: the server's record decides. */
+const COOKIE_SECONDS = 400 * 24 * 60 * 60;
 
 export const NOT_SIGNED_IN = '请先登录';
 export const OTHER_USER = '无权访问他人数据';
@@ -47,13 +50,23 @@ export function requireUser(req: FastifyRequest): User | null {
   const token = cookieValue(req, SESSION_COOKIE);
   let user: User | null = null;
   if (token && /^[0-9a-f]{64}$/.test(token)) {
+    const now = req.server.now().getTime();
+    const hash = tokenHash(token);
     const row = req.server.db
       .prepare(
-        `SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id
+        `SELECT ${USER_COLUMNS}, s.expires_at AS expires_at FROM sessions s JOIN users u ON u.id = s.user_id
          WHERE s.token_hash = ? AND s.expires_at > ?`,
       )
-      .get(tokenHash(token), req.server.now().getTime()) as User | undefined;
-    user = row ?? null;
+      .get(hash, now) as (User & { expires_at: number }) | undefined;
+    if (row) {
+      const { expires_at, ...found } = row;
+      if (expires_at - now < SESSION_MS - DAY_MS) {
+        req.server.db
+          .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
+          .run(now + SESSION_MS, hash);
+      }
+      user = found;
+    }
   }
   cache.set(req, user);
   return user;
@@ -76,7 +89,7 @@ export function startSession(req: FastifyRequest, reply: FastifyReply, userId: n
     );
   })();
   cache.delete(req);
-  reply.header('set-cookie', cookie(req, token, SESSION_MS / 1000));
+  reply.header('set-cookie', cookie(req, token, COOKIE_SECONDS));
 }
 
 export function sameIdcard(a: string | null, b: string): boolean {

@@ -349,8 +349,10 @@ export function createWindowing(options: WindowingOptions): Windowing {
       if (!w) return;
       const existing = w.groups.get(o.name);
       if (existing) {
+        // Opened again (its page reloaded): placed anew and showing the index it is opened with.
         place(existing.layer, o.rect);
         raise(w, existing.layer);
+        frames.setFrameGroupIndex(owner, o.name, o.index);
         return;
       }
       const layer = document.createElement('div');

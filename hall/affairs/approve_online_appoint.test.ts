@@ -55,6 +55,13 @@ describe('loading', () => {
     expect(t.opened).toEqual([]);
   });
 
+  it('a success without a matter number leaves the button unarmed', async () => {
+    t.server.reply('/api/applyMaterial/onlineBooking', { ...BOOKING, mattersInfo: {} });
+    await open();
+    await t.click(BOOK, '立即预约');
+    expect(t.opened).toEqual([]);
+  });
+
   it('a tap before the reply does nothing', async () => {
     t.server.reply('/api/applyMaterial/onlineBooking', { delayMs: 500, body: BOOKING });
     await open();

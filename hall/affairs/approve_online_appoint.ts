@@ -118,7 +118,8 @@ export default definePage(
         const user = record(reply.body.materialUser);
         name = text(user.staff_name);
         mobile = text(user.staff_mobile);
-        armed = text(record(reply.body.mattersInfo).matters_no);
+        // Without a matter number there is nothing to book: the button stays unarmed.
+        armed = text(record(reply.body.mattersInfo).matters_no) || null;
         view();
       });
     });

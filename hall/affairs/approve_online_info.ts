@@ -3,7 +3,15 @@ import baseCss from '../../runtime/base.css?inline';
 import type { PageParams } from '../../runtime/engine';
 import { startLayoutScaling } from '../../runtime/frame';
 import { definePage } from '../../runtime/page';
-import { list, post, type ReplyBody, safeAddress, text, toastFailure } from '../../runtime/request';
+import {
+  list,
+  post,
+  type ReplyBody,
+  safeAddress,
+  text,
+  toastFailure,
+  wholeNumber,
+} from '../../runtime/request';
 import { pageRoot, sharedFunctions } from './shared';
 import css from './style.css?inline';
 
@@ -27,10 +35,7 @@ function readIntroduction(body: ReplyBody): Introduction {
   const flow =
     body.mattersFlow !== null && typeof body.mattersFlow === 'object' ? (body.mattersFlow as ReplyBody) : {};
   const materials = list(body.mattersFlowDatum);
-  const isSub =
-    body.isSub === null || body.isSub === undefined || text(body.isSub).trim() === ''
-      ? NaN
-      : Number(body.isSub);
+  const isSub = wholeNumber(body.isSub);
   return {
     flow,
     materials,

@@ -155,6 +155,16 @@ describe('favourite star', () => {
     expect(pressed()).toBe('false');
   });
 
+  it('a tap refused after a late look-up goes back to what the look-up found', async () => {
+    t.server.reply('/api/center/iscollection', { delayMs: 200, body: { status: 1, type: 1 } });
+    t.server.reply('/api/center/collection', { delayMs: 500, body: { status: 0, msg: '收藏失败' } });
+    await t.open(INFO.window, INFO.window, { id: '5' });
+    await t.click(INFO, '#collect');
+    await t.clock.advance(500);
+    expect(pressed()).toBe('true');
+    expect(t.toasts.map((x) => x.msg)).toEqual(['收藏失败']);
+  });
+
   it('an earlier tap refused after a later one shows what the server last accepted', async () => {
     // Three taps from the empty star: collection (refused late), delcollection (accepted), collection (waiting).
     t.server.reply('/api/center/iscollection', { status: 1, type: 0 });

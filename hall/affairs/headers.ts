@@ -13,7 +13,8 @@ const STAR_ON = '/art/star-on.svg';
  * The star shows the citizen's last tap at once. Each tap sends its own request and gets a sequence number;
  * `accepted` is the state of the latest tap the server accepted (or the looked-up state before any tap).
  * A refused or unanswered tap turns the star to `accepted`; an accepted reply shows `accepted` once no later
- * tap is still waiting. The look-up reply is set aside once the citizen has tapped.
+ * tap is still waiting. After a tap the look-up reply no longer moves the star, but it is what the server
+ * holds until a tap is accepted.
  */
 function favouriteStar(ctx: PageContext): TemplateResult {
   const fields: FormFields = { userid: ctx.engine.store.get('user_id'), matters_id: ctx.params.id };
@@ -35,8 +36,13 @@ function favouriteStar(ctx: PageContext): TemplateResult {
       toastFailure(ctx, reply, '3');
       return;
     }
-    if (lastSeq > 0) return;
-    accepted = String(reply.body.type) === '1';
+    const favourite = String(reply.body.type) === '1';
+    // After a tap the star follows the taps; the looked-up state still stands until a tap is accepted.
+    if (lastSeq > 0) {
+      if (acceptedSeq === 0) accepted = favourite;
+      return;
+    }
+    accepted = favourite;
     shown = accepted;
     paint();
   });

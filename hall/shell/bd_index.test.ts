@@ -87,6 +87,17 @@ describe('ready steps', () => {
 });
 
 describe('tab switch', () => {
+  it('a reload shows the first tab again, in step with the tab bar', async () => {
+    await openIndex();
+    await t.click(WIN, '我');
+    t.engine.scripts.call(WIN, 'exec');
+    await t.settle();
+    expect(currentTabs()).toEqual(['tabbar1']);
+    expect(groupIndex()).toBe(0);
+    await t.click(WIN, '客服在线');
+    expect(groupIndex()).toBe(2);
+  });
+
   it('"我" hides the title and shows frame 3; again does nothing; "首页" shows the title', async () => {
     const frames = await openIndex();
 

@@ -60,12 +60,16 @@ describe('password sign-in', () => {
     for (const row of rows) expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$[^$]+\$[^$]+$/);
   });
 
-  it('ends the session after seven days', async () => {
+  it('keeps a session in use, and ends it after 30 days without use', async () => {
     const demo = await signIn(s.app, account(s.app, 'demo'));
     const ask = () =>
       post(s.app, '/api/center/iscollection', { userid: demo.userId, matters_id: '1' }, demo.cookie);
-    expect((await ask()).body.status).toBe(1);
-    later(7 * 24 * 3600 * 1000 + 1000);
+    const day = 24 * 3600 * 1000;
+    for (let i = 0; i < 4; i++) {
+      later(20 * day);
+      expect((await ask()).body.status).toBe(1);
+    }
+    later(30 * day + 1000);
     expect((await ask()).body).toEqual({ status: 0, msg: '请先登录' });
   });
 });
