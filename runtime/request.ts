@@ -78,3 +78,19 @@ export function safeAddress(ctx: PageContext, address: unknown): string {
     return '';
   }
 }
+
+/** Wraps an action that waits for a reply so that taps while it runs are ignored. */
+export function oneAtATime<A extends unknown[]>(
+  action: (...args: A) => Promise<void>,
+): (...args: A) => Promise<void> {
+  let running = false;
+  return async (...args: A) => {
+    if (running) return;
+    running = true;
+    try {
+      await action(...args);
+    } finally {
+      running = false;
+    }
+  };
+}

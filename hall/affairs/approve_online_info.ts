@@ -5,6 +5,7 @@ import { startLayoutScaling } from '../../runtime/frame';
 import { definePage } from '../../runtime/page';
 import {
   list,
+  oneAtATime,
   post,
   type ReplyBody,
   safeAddress,
@@ -54,28 +55,25 @@ export default definePage(
     const root = pageRoot(ctx);
     let intro: Introduction | null = null;
     let overlay = '';
-    let gateRunning = false;
 
-    const book = () => {
-      if (!intro || gateRunning) return;
+    // The booking gate; a tap while its request runs sends no second one.
+    const book = oneAtATime(async () => {
+      if (!intro) return;
       const mattersNo = text(intro.flow.matters_no);
-      gateRunning = true;
-      void post(ctx, '/api/applyMaterial/onlineBooking', {
+      const reply = await post(ctx, '/api/applyMaterial/onlineBooking', {
         matters_no: mattersNo,
         user_id: ctx.engine.store.get('user_id'),
-      }).then((reply) => {
-        gateRunning = false;
-        if (reply.kind !== 'ok') {
-          toastFailure(ctx, reply);
-          return;
-        }
-        ctx.engine.windows.open({
-          name: 'approve_online_appoint_header',
-          page: 'approve_online_appoint_header',
-          pageParam: { id: mattersNo },
-        });
       });
-    };
+      if (reply.kind !== 'ok') {
+        toastFailure(ctx, reply);
+        return;
+      }
+      ctx.engine.windows.open({
+        name: 'approve_online_appoint_header',
+        page: 'approve_online_appoint_header',
+        pageParam: { id: mattersNo },
+      });
+    });
 
     const photos = () => {
       if (!intro) return;

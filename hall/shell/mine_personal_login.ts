@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import baseCss from '../../runtime/base.css?inline';
 import { listenKeyback, startLayoutScaling } from '../../runtime/frame';
 import { definePage } from '../../runtime/page';
-import { post, text, toastFailure } from '../../runtime/request';
+import { oneAtATime, post, text, toastFailure } from '../../runtime/request';
 import { completeSignIn, signInFoot, signInHead, signInOpeners } from './signin';
 import css from './style.css?inline';
 
@@ -14,19 +14,15 @@ export default definePage(
 
     const value = (id: string) => ctx.byId<HTMLInputElement>(id)?.value ?? '';
 
-    let signingIn = false;
-    const signIn = async () => {
-      // One request at a time: taps while a reply is awaited are ignored.
-      if (signingIn) return;
-      signingIn = true;
+    // One request at a time: taps while a reply is awaited are ignored.
+    const signIn = oneAtATime(async () => {
       const reply = await post(ctx, '/api/login/signIn', {
         password: value('login_password'),
         username: value('login_username'),
       });
-      signingIn = false;
       if (reply.kind === 'ok') completeSignIn(ctx, reply.body, true);
       else toastFailure(ctx, reply);
-    };
+    });
 
     /** Chooser callback for a branch; fills `branch` / `branch_hide` where the page has them. */
     const cc = (name: unknown, id: unknown) => {

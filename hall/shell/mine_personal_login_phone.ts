@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import baseCss from '../../runtime/base.css?inline';
 import { startLayoutScaling } from '../../runtime/frame';
 import { definePage } from '../../runtime/page';
-import { post, toastFailure } from '../../runtime/request';
+import { oneAtATime, post, toastFailure } from '../../runtime/request';
 import { completeSignIn, signInFoot, signInHead, signInOpeners } from './signin';
 import css from './style.css?inline';
 
@@ -55,19 +55,15 @@ export default definePage(
       else toastFailure(ctx, reply);
     };
 
-    let signingIn = false;
-    const userSignInByPhone = async () => {
-      // One request at a time: taps while a reply is awaited are ignored.
-      if (signingIn) return;
-      signingIn = true;
+    // One request at a time: taps while a reply is awaited are ignored.
+    const userSignInByPhone = oneAtATime(async () => {
       const reply = await post(ctx, '/api/login/userSignInByPhone', {
         phone: value('phone'),
         code: value('yanzhengma1'),
       });
-      signingIn = false;
       if (reply.kind === 'ok') completeSignIn(ctx, reply.body, false);
       else toastFailure(ctx, reply);
-    };
+    });
 
     const toPassword = () => openNewWin('mine_personal_login');
     const toForget = () => openNewWind('mine_personal_forget_phone_header');
