@@ -44,13 +44,18 @@ const headerTables: Record<string, HeaderTable> = {
   approve_online_success_header: affairsHeaders,
 };
 
-/** The definition of a page; a name the package does not carry gives an empty page. */
+/** The definition of a page; a name the package does not carry gives an empty page (under a title bar for a header window). */
 export async function loadPage(page: string): Promise<PageDefinition> {
   const table = Object.hasOwn(headerTables, page) ? headerTables[page] : undefined;
   if (table) {
     const [{ headers }, { headerPage }] = await Promise.all([table(), import('../runtime/header')]);
     const row = headers.find((r) => r.name === page);
     if (row) return headerPage(row);
+  }
+  if (!Object.hasOwn(pages, page) && page.endsWith('_header')) {
+    // A header window whose screen the package does not carry yet: its title bar, back control and an empty body.
+    const { headerPage } = await import('../runtime/header');
+    return headerPage({ name: page, title: '', forward: [] });
   }
   const module = Object.hasOwn(pages, page) ? pages[page] : blank;
   return (await module()).default;
