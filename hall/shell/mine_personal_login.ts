@@ -3,7 +3,7 @@ import baseCss from '../../runtime/base.css?inline';
 import { listenKeyback, startLayoutScaling } from '../../runtime/frame';
 import { definePage } from '../../runtime/page';
 import { oneAtATime, post, text, toastFailure } from '../../runtime/request';
-import { completeSignIn, signInFoot, signInHead, signInOpeners } from './signin';
+import { completeSignIn, signInHead, signInLinks, signInOpeners } from './signin';
 import css from './style.css?inline';
 
 export default definePage(
@@ -32,9 +32,7 @@ export default definePage(
       if (branchHide) branchHide.value = text(id);
     };
 
-    const toPhone = () => openNewWin('mine_personal_login_phone');
-    const toForget = () => openNewWind('mine_personal_forget_phone_header');
-    const toRegister = () => openNewWind('mine_personal_registered_header');
+    const { links, foot } = signInLinks(ctx, { label: '手机号登录', window: 'mine_personal_login_phone' });
 
     render(
       html`<div class="signin">
@@ -47,12 +45,9 @@ export default definePage(
             <input id="login_password" type="password" placeholder="请输入密码" autocomplete="current-password" />
           </div>
           <button class="signin-btn" id="signin" type="button" @click=${() => void signIn()}>登录</button>
-          <div class="signin-links">
-            <button class="signin-link" type="button" @click=${toPhone}>手机号登录</button>
-            <button class="signin-link" type="button" @click=${toForget}>忘记密码？</button>
-          </div>
+          ${links}
         </div>
-        ${signInFoot(toRegister)}
+        ${foot}
       </div>`,
       ctx.root,
     );

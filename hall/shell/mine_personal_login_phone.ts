@@ -3,7 +3,7 @@ import baseCss from '../../runtime/base.css?inline';
 import { startLayoutScaling } from '../../runtime/frame';
 import { definePage } from '../../runtime/page';
 import { oneAtATime, post, toastFailure } from '../../runtime/request';
-import { completeSignIn, signInFoot, signInHead, signInOpeners } from './signin';
+import { completeSignIn, signInHead, signInLinks, signInOpeners } from './signin';
 import css from './style.css?inline';
 
 const CODE_TEXT = '获取验证码';
@@ -65,9 +65,7 @@ export default definePage(
       else toastFailure(ctx, reply);
     });
 
-    const toPassword = () => openNewWin('mine_personal_login');
-    const toForget = () => openNewWind('mine_personal_forget_phone_header');
-    const toRegister = () => openNewWind('mine_personal_registered_header');
+    const { links, foot } = signInLinks(ctx, { label: '用户名登录', window: 'mine_personal_login' });
 
     render(
       html`<div class="signin">
@@ -81,12 +79,9 @@ export default definePage(
             <button class="signin-code" id="yanzheng" type="button" @click=${() => void checkPhone()}>获取验证码</button>
           </div>
           <button class="signin-btn" id="signin" type="button" @click=${() => void userSignInByPhone()}>登录</button>
-          <div class="signin-links">
-            <button class="signin-link" type="button" @click=${toPassword}>用户名登录</button>
-            <button class="signin-link" type="button" @click=${toForget}>忘记密码？</button>
-          </div>
+          ${links}
         </div>
-        ${signInFoot(toRegister)}
+        ${foot}
       </div>`,
       ctx.root,
     );

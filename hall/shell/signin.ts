@@ -31,9 +31,28 @@ export const signInHead = html`<div class="signin-head">
   <h1 class="signin-title">渭桐岚栖云平台</h1>
 </div>`;
 
-/** The registration line under both sign-in forms. */
-export function signInFoot(toRegister: () => void): TemplateResult {
-  return html`<div class="signin-foot">
-    没有帐号？请点击<button class="signin-link strong" type="button" @click=${toRegister}>注册</button>
-  </div>`;
+/**
+ * The links under both sign-in forms: the other sign-in road at the left, "忘记密码？" at the right,
+ * and the registration line at the bottom.
+ */
+export function signInLinks(
+  ctx: PageContext,
+  other: { label: string; window: string },
+): { links: TemplateResult; foot: TemplateResult } {
+  const { openNewWin, openNewWind } = signInOpeners(ctx);
+  return {
+    links: html`<div class="signin-links">
+      <button class="signin-link" type="button" @click=${() => openNewWin(other.window)}>${other.label}</button>
+      <button class="signin-link" type="button" @click=${() => openNewWind('mine_personal_forget_phone_header')}>
+        忘记密码？
+      </button>
+    </div>`,
+    foot: html`<div class="signin-foot">
+      没有帐号？请点击<button
+        class="signin-link strong"
+        type="button"
+        @click=${() => openNewWind('mine_personal_registered_header')}
+      >注册</button>
+    </div>`,
+  };
 }
