@@ -70,3 +70,26 @@ export function findTarget(root: ShadowRoot, selectorOrText: string): Element | 
     return null;
   }
 }
+
+/** Taps what `findTarget` finds; throws when it finds nothing shown. `where` names the page in the message. */
+export function tap(root: ShadowRoot, selectorOrText: string, where: string): void {
+  const el = findTarget(root, selectorOrText);
+  if (!el)
+    throw new Error(`nothing to tap for "${selectorOrText}" in ${where}; it shows: ${visibleText(root)}`);
+  if (!isVisible(el)) throw new Error(`"${selectorOrText}" in ${where} is not shown`);
+  if (el instanceof HTMLElement) el.click();
+  else el.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, cancelable: true }));
+}
+
+/** Types into the input, text area or select of that id: sets the value, then fires `input` and `change`. */
+export function typeInto(root: ShadowRoot, id: string, value: string, where: string): void {
+  const el = root.getElementById(id);
+  if (
+    !(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
+  ) {
+    throw new Error(`no input "${id}" in ${where}`);
+  }
+  el.value = value;
+  el.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+  el.dispatchEvent(new Event('change', { bubbles: true }));
+}

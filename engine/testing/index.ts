@@ -1,46 +1,45 @@
-import type {
-  AlertOptions,
-  DeviceService,
-  DialogService,
-  Engine,
-  EventBus,
-  LocalStore,
-  OpenWindowOptions,
-  PageInstance,
-  PageMount,
-  PageParams,
-  PageTarget,
-  PdfOptions,
-  ProgressOptions,
-  ScriptService,
-  SecureConfig,
-  SlidePager,
-  SlidePagerOptions,
-  ToastOptions,
-  WindowService,
-} from '../../runtime/engine';
-import { createPageMount, definePage, type PageDefinition, type PageLoader } from '../../runtime/page';
+import type { Engine, PageInstance, PageParams, PageTarget, ToastOptions } from '../../runtime/engine';
+import { createPageMount } from '../../runtime/page';
 import { createWindowing, type Windowing } from '../shared/windowing';
 import { VirtualClock } from './clock';
-import { findTarget, isVisible, visibleText } from './dom';
-import { type ServerHandler, TestServer } from './server';
+import { DEFAULT_USER_AGENT, TestDevice } from './device';
+import { type AlertRecord, type ProgressState, RecordedDialogs } from './dialogs';
+import { type PdfRecord, RecordedDocuments } from './documents';
+import { tap, typeInto, visibleText } from './dom';
+import { ScriptedHttp, type ServerHandler } from './http';
+import { type PagerRecord, RecordedPager } from './pager';
+import { describeTarget, loaderOf, MountedPages, type PageTable } from './pages';
+import { type PushCall, RecordedPush } from './push';
+import { createSecureConfig } from './secure';
+import { RecordedStatusBar, type StatusBarCall } from './statusBar';
+import { MemoryStore } from './store';
+import { type Broadcast, type OpenedWindow, RecordedWindowing, type ScriptCallRecord } from './windows';
 
 export type { VirtualClock } from './clock';
+export { TestDevice } from './device';
+export type { AlertRecord, ProgressState } from './dialogs';
+export type { PdfRecord } from './documents';
 export { isVisible, visibleText } from './dom';
 export type {
   DelayedReply,
   NoReply,
   RecordedRequest,
   ReplyFunction,
-  ReplySpec,
+  ScriptedHttp,
+  ScriptedReply,
   SentFields,
   ServerHandler,
-  TestServer,
-} from './server';
+} from './http';
+export type { PagerRecord } from './pager';
+export type { PageTable } from './pages';
+export type { PushCall } from './push';
+export type { StatusBarCall } from './statusBar';
+export { MemoryStore } from './store';
+export type { Broadcast, OpenedWindow, ScriptCallRecord } from './windows';
 
 export interface TestEngineOptions {
   /** Page registry: a loader, or page definitions (or lazy imports of them) by name. Unknown names mount an empty page. */
-  pages?: PageLoader | Record<string, PageDefinition | (() => Promise<PageDefinition>)>;
+  pages?: PageTable;
   /** Local store at the start. */
   store?: Record<string, string>;
   /** Secure configuration values. */
@@ -60,213 +59,48 @@ export interface TestEngineOptions {
   now?: number;
 }
 
-export interface AlertRecord {
-  title?: string;
-  msg: string;
-  buttons: string[];
-  /** Index of the button pressed, once answered. */
-  pressed?: number;
-  readonly open: boolean;
-  /** Presses a button: the alert answers its index; then waits for the pages to settle. */
-  press(index: number): Promise<void>;
-}
-
-export interface ProgressState {
-  shown: boolean;
-  /** Options of the last show. */
-  options?: ProgressOptions;
-  shows: number;
-  hides: number;
-}
-
-export interface OpenedWindow {
-  name: string;
-  page: string;
-  pageParam: PageParams;
-  reload?: boolean;
-  animation?: string;
-}
-
-export interface Broadcast {
-  name: string;
-  extra?: Record<string, unknown>;
-}
-
-export interface ScriptCallRecord {
-  target: PageTarget;
-  fn: string;
-  args: unknown[];
-}
-
-export type PushCall = { op: 'register'; account: string | undefined } | { op: 'unregister' };
-
-export interface PdfRecord {
-  url: string;
-  options?: PdfOptions;
-}
-
-export type StatusBarCall =
-  { op: 'setStyle'; style: 'light' | 'dark'; color: string } | { op: 'fit'; element: HTMLElement };
-
-export interface PagerRecord extends SlidePager {
-  container: HTMLElement;
-  options: SlidePagerOptions;
-  dotsRemoved: boolean;
-  destroyed: boolean;
-  current: number;
-  /** Shows a slide as a swipe would, reporting it to `onSlide`. */
-  slideTo(index: number): void;
-}
-
-/** Local store over a Map. */
-export class MemoryStore implements LocalStore {
-  readonly data: Map<string, string>;
-
-  constructor(initial: Record<string, string> = {}) {
-    this.data = new Map(Object.entries(initial));
-  }
-
-  get(key: string): string | undefined {
-    return this.data.get(key);
-  }
-
-  set(key: string, value: string): void {
-    this.data.set(key, String(value));
-  }
-
-  remove(key: string): void {
-    this.data.delete(key);
-  }
-}
-
-const DEFAULT_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
-
-/** Device facts the test sets; `resize()` tells the listeners. */
-export class TestDevice implements DeviceService {
-  private width: number;
-  private height: number;
-  private visible: number;
-  private readonly handlers = new Set<() => void>();
-
-  constructor(
-    private readonly ua: string,
-    width: number,
-    height: number,
-  ) {
-    this.width = width;
-    this.height = height;
-    this.visible = height;
-  }
-
-  userAgent(): string {
-    return this.ua;
-  }
-
-  systemType(): string {
-    if (/Android/.test(this.ua)) return 'android';
-    if (/iPhone|iPad|iPod/.test(this.ua)) return 'ios';
-    return 'web';
-  }
-
-  windowHeight(): number {
-    return this.height;
-  }
-
-  visibleHeight(): number {
-    return this.visible;
-  }
-
-  windowWidth(): number {
-    return this.width;
-  }
-
-  onResize(handler: () => void): () => void {
-    const h = () => handler();
-    this.handlers.add(h);
-    return () => this.handlers.delete(h);
-  }
-
-  /** Sets the window height and the visible height with it. */
-  setWindowHeight(height: number): void {
-    this.height = height;
-    this.visible = height;
-  }
-
-  /** Sets the visible height only, as the on-screen keyboard does. */
-  setVisibleHeight(height: number): void {
-    this.visible = height;
-  }
-
-  setWindowWidth(width: number): void {
-    this.width = width;
-  }
-
-  /** Runs the resize listeners. */
-  resize(): void {
-    for (const h of Array.from(this.handlers)) h();
-  }
-}
-
 const macrotask: () => Promise<void> =
   typeof setImmediate === 'function'
     ? () => new Promise((resolve) => setImmediate(resolve))
     : () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function describe(target: PageTarget): string {
-  return target.frame === undefined
-    ? `window "${target.window}"`
-    : `frame "${target.window}/${target.frame}"`;
-}
-
-function loaderOf(pages: TestEngineOptions['pages']): PageLoader {
-  if (typeof pages === 'function') return pages;
-  const table = pages ?? {};
-  return async (name) => {
-    const entry = Object.hasOwn(table, name) ? table[name] : undefined;
-    if (entry === undefined) return definePage(name, () => undefined);
-    return typeof entry === 'function' ? entry() : entry;
-  };
-}
 
 /** A fresh in-memory engine for one test, with the records a test reads and helpers that drive pages. */
 export class TestEngine {
   readonly engine: Engine;
   readonly windowing: Windowing;
   readonly clock: VirtualClock;
-  readonly server: TestServer;
+  readonly server: ScriptedHttp;
   readonly store: MemoryStore;
   readonly device: TestDevice;
   /** Element under `document.body` that holds the window layers. */
   readonly element: HTMLElement;
 
-  readonly toasts: ToastOptions[] = [];
-  readonly alerts: AlertRecord[] = [];
-  readonly progress: ProgressState = { shown: false, shows: 0, hides: 0 };
+  readonly toasts: ToastOptions[];
+  readonly alerts: AlertRecord[];
+  readonly progress: ProgressState;
   /** Windows opened by pages (not by `open` of this helper). */
-  readonly opened: OpenedWindow[] = [];
-  readonly broadcasts: Broadcast[] = [];
-  readonly scriptCalls: ScriptCallRecord[] = [];
-  readonly pushCalls: PushCall[] = [];
-  readonly pdfs: PdfRecord[] = [];
-  readonly statusBar: StatusBarCall[] = [];
-  readonly pagers: PagerRecord[] = [];
+  readonly opened: OpenedWindow[];
+  readonly broadcasts: Broadcast[];
+  readonly scriptCalls: ScriptCallRecord[];
+  readonly pushCalls: PushCall[];
+  readonly pdfs: PdfRecord[];
+  readonly statusBar: StatusBarCall[];
+  readonly pagers: PagerRecord[];
   /** Errors thrown by listeners, script-call targets and page disposals (also written to the console). */
   readonly errors: unknown[] = [];
   exited = false;
   launchViewRemoved = false;
   launchViewFadeMs: number | undefined;
 
-  private readonly hosts = new WeakMap<PageInstance, HTMLElement>();
-  private readonly mounted: PageInstance[] = [];
+  private readonly pages: MountedPages;
   private disposed = false;
 
   constructor(options: TestEngineOptions = {}) {
     this.clock = new VirtualClock(options.now ?? Date.UTC(2025, 0, 6, 1, 0, 0), () => this.flush());
-    this.server = new TestServer(this.clock, options.useServer);
+    this.server = new ScriptedHttp(this.clock, options.useServer);
     this.store = new MemoryStore(options.store);
     this.device = new TestDevice(
-      options.userAgent ?? DEFAULT_UA,
+      options.userAgent ?? DEFAULT_USER_AGENT,
       options.windowWidth ?? 375,
       options.windowHeight ?? 667,
     );
@@ -276,18 +110,10 @@ export class TestEngine {
     this.element.style.cssText = `position:relative;overflow:hidden;width:${this.device.windowWidth()}px;height:${this.device.windowHeight()}px;`;
     document.body.appendChild(this.element);
 
-    const pageMount = createPageMount(() => this.engine, loaderOf(options.pages));
-    const mount: PageMount = {
-      mount: (request) => {
-        const instance = pageMount.mount(request);
-        this.hosts.set(instance, request.container);
-        this.mounted.push(instance);
-        return instance;
-      },
-    };
+    this.pages = new MountedPages(createPageMount(() => this.engine, loaderOf(options.pages)));
     this.windowing = createWindowing({
       root: this.element,
-      mount,
+      mount: this.pages,
       onExit: () => {
         this.exited = true;
       },
@@ -301,72 +127,38 @@ export class TestEngine {
       },
     });
 
-    const w = this.windowing;
-    const windows: WindowService = {
-      open: (o: OpenWindowOptions) => {
-        this.opened.push({
-          name: o.name,
-          page: o.page,
-          pageParam: { ...(o.pageParam ?? {}) },
-          ...(o.reload !== undefined ? { reload: o.reload } : {}),
-          ...(o.animation !== undefined ? { animation: o.animation } : {}),
-        });
-        w.windows.open(o);
-      },
-      close: (name) => w.windows.close(name),
-      closeTo: (name) => w.windows.closeTo(name),
-      stack: () => w.windows.stack(),
-      exit: () => w.windows.exit(),
-      removeLaunchView: (fadeMs) => w.windows.removeLaunchView(fadeMs),
-    };
-    const events: EventBus = {
-      send: (name, extra) => {
-        this.broadcasts.push(extra === undefined ? { name } : { name, extra });
-        w.events.send(name, extra);
-      },
-      on: (name, handler, owner) => w.events.on(name, handler, owner),
-    };
-    const scripts: ScriptService = {
-      call: (target, fn, args = []) => {
-        this.scriptCalls.push({ target: { ...target }, fn, args });
-        w.scripts.call(target, fn, args);
-      },
-    };
+    const recorded = new RecordedWindowing(this.windowing);
+    const dialogs = new RecordedDialogs(() => this.settle(), options.alertPress);
+    const push = new RecordedPush();
+    const statusBar = new RecordedStatusBar();
+    const pager = new RecordedPager();
+    const documents = new RecordedDocuments();
+    this.opened = recorded.opened;
+    this.broadcasts = recorded.broadcasts;
+    this.scriptCalls = recorded.scriptCalls;
+    this.toasts = dialogs.toasts;
+    this.alerts = dialogs.alerts;
+    this.progress = dialogs.progress;
+    this.pushCalls = push.calls;
+    this.statusBar = statusBar.calls;
+    this.pagers = pager.pagers;
+    this.pdfs = documents.pdfs;
+
     this.engine = {
-      windows,
-      frames: w.frames,
-      events,
-      scripts,
+      windows: recorded.windows,
+      frames: this.windowing.frames,
+      events: recorded.events,
+      scripts: recorded.scripts,
       http: this.server,
-      dialogs: this.dialogs(options.alertPress),
+      dialogs,
       store: this.store,
-      secure: this.secure(options.secure ?? {}, options.secureDelayMs),
-      push: {
-        register: (o) => {
-          this.pushCalls.push({ op: 'register', account: o.account });
-          return Promise.resolve({ status: true });
-        },
-        unregister: () => {
-          this.pushCalls.push({ op: 'unregister' });
-          return Promise.resolve({ status: true });
-        },
-      },
-      statusBar: {
-        setStyle: (style, color) => {
-          this.statusBar.push({ op: 'setStyle', style, color });
-        },
-        fit: (element) => {
-          this.statusBar.push({ op: 'fit', element });
-        },
-      },
-      pager: { create: (container, o) => Promise.resolve(this.pager(container, o)) },
+      secure: createSecureConfig(options.secure ?? {}, this.clock, options.secureDelayMs),
+      push,
+      statusBar,
+      pager,
       device: this.device,
       clock: this.clock,
-      documents: {
-        openPdf: (url, o) => {
-          this.pdfs.push(o === undefined ? { url } : { url, options: o });
-        },
-      },
+      documents,
     };
   }
 
@@ -380,10 +172,10 @@ export class TestEngine {
   /** Waits until every mounted page has run its ready steps and pending replies have landed. */
   async settle(): Promise<void> {
     for (let round = 0; round < 50; round++) {
-      const before = this.readies();
+      const before = this.pages.readies();
       await this.windowing.settle();
       await this.flush();
-      const after = this.readies();
+      const after = this.pages.readies();
       if (after.length === before.length && after.every((r, i) => r === before[i])) return;
     }
   }
@@ -394,9 +186,8 @@ export class TestEngine {
 
   /** The page's shadow root; throws when no page is open there. */
   root(target: PageTarget): ShadowRoot {
-    const inst = this.windowing.instance(target);
-    const root = inst ? this.hosts.get(inst)?.shadowRoot : undefined;
-    if (!root) throw new Error(`no page open in ${describe(target)}`);
+    const root = this.pages.rootOf(this.windowing.instance(target));
+    if (!root) throw new Error(`no page open in ${describeTarget(target)}`);
     return root;
   }
 
@@ -407,34 +198,13 @@ export class TestEngine {
 
   /** Taps the innermost shown element whose text is `selectorOrText`, else the first match of it as a selector. */
   async click(target: PageTarget, selectorOrText: string): Promise<void> {
-    const root = this.root(target);
-    const el = findTarget(root, selectorOrText);
-    if (!el) {
-      throw new Error(
-        `nothing to tap for "${selectorOrText}" in ${describe(target)}; it shows: ${visibleText(root)}`,
-      );
-    }
-    if (!isVisible(el)) throw new Error(`"${selectorOrText}" in ${describe(target)} is not shown`);
-    if (el instanceof HTMLElement) el.click();
-    else el.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, cancelable: true }));
+    tap(this.root(target), selectorOrText, describeTarget(target));
     await this.settle();
   }
 
   /** Types into the input, text area or select of that id: sets the value, then fires `input` and `change`. */
   async type(target: PageTarget, id: string, value: string): Promise<void> {
-    const el = this.root(target).getElementById(id);
-    if (
-      !(
-        el instanceof HTMLInputElement ||
-        el instanceof HTMLTextAreaElement ||
-        el instanceof HTMLSelectElement
-      )
-    ) {
-      throw new Error(`no input "${id}" in ${describe(target)}`);
-    }
-    el.value = value;
-    el.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
-    el.dispatchEvent(new Event('change', { bubbles: true }));
+    typeInto(this.root(target), id, value, describeTarget(target));
     await this.settle();
   }
 
@@ -453,10 +223,6 @@ export class TestEngine {
     this.element.remove();
   }
 
-  private readies(): Promise<void>[] {
-    return this.mounted.map((i) => i.ready);
-  }
-
   /** Lets pending promise callbacks run, and waits for requests the in-process server is answering. */
   private async flush(): Promise<void> {
     await macrotask();
@@ -464,85 +230,6 @@ export class TestEngine {
       await Promise.allSettled(Array.from(this.server.inflight));
       await macrotask();
     }
-  }
-
-  private dialogs(autoPress: number | undefined): DialogService {
-    return {
-      toast: (o) => {
-        this.toasts.push({ msg: o.msg, duration: o.duration, location: o.location });
-      },
-      alert: (o: AlertOptions) =>
-        new Promise<number>((resolve) => {
-          const buttons = o.buttons?.length ? [...o.buttons] : ['确定'];
-          const record: AlertRecord = {
-            ...(o.title !== undefined ? { title: o.title } : {}),
-            msg: o.msg,
-            buttons,
-            get open() {
-              return record.pressed === undefined;
-            },
-            press: async (index) => {
-              if (record.pressed !== undefined) throw new Error(`alert "${o.msg}" was answered already`);
-              if (!Number.isInteger(index) || index < 0 || index >= buttons.length) {
-                throw new RangeError(
-                  `alert "${o.msg}" has no button ${index} (buttons: ${buttons.join(', ')})`,
-                );
-              }
-              record.pressed = index;
-              resolve(index);
-              await this.settle();
-            },
-          };
-          this.alerts.push(record);
-          if (autoPress !== undefined) void record.press(autoPress);
-        }),
-      showProgress: (o) => {
-        this.progress.shown = true;
-        this.progress.options = { ...o };
-        this.progress.shows += 1;
-      },
-      hideProgress: () => {
-        this.progress.shown = false;
-        this.progress.hides += 1;
-      },
-    };
-  }
-
-  private secure(values: Record<string, string>, delayMs: number | undefined): SecureConfig {
-    const read = (name: string) => (Object.hasOwn(values, name) ? values[name] : undefined);
-    return {
-      getSync: read,
-      get: (name) =>
-        new Promise((resolve) => {
-          const answer = () => resolve({ value: read(name) ?? '' });
-          if (delayMs === undefined) queueMicrotask(answer);
-          else this.clock.setTimeout(answer, delayMs);
-        }),
-    };
-  }
-
-  private pager(container: HTMLElement, options: SlidePagerOptions): PagerRecord {
-    const record: PagerRecord = {
-      container,
-      options,
-      dotsRemoved: false,
-      destroyed: false,
-      current: 0,
-      removeDots: () => {
-        record.dotsRemoved = true;
-      },
-      destroy: () => {
-        record.destroyed = true;
-      },
-      slideTo: (index) => {
-        if (record.destroyed) return;
-        record.current = index;
-        options.onSlide?.(index);
-      },
-    };
-    this.pagers.push(record);
-    options.onSlide?.(0);
-    return record;
   }
 }
 

@@ -25,10 +25,13 @@ export interface DelayedReply {
   none?: boolean;
 }
 
-/** A reply body (any JSON value), `{ none: true }`, or `{ delayMs, body }`. */
-export type ReplySpec = unknown;
+/** A scripted reply: a reply body (any JSON value), `{ none: true }`, or `{ delayMs, body }`. */
+export type ScriptedReply = unknown;
 
-export type ReplyFunction = (fields: SentFields, request: RecordedRequest) => ReplySpec | Promise<ReplySpec>;
+export type ReplyFunction = (
+  fields: SentFields,
+  request: RecordedRequest,
+) => ScriptedReply | Promise<ScriptedReply>;
 
 /** Answers requests in process, e.g. through the stand-in server's `inject`; `undefined` or a rejection is no reply. */
 export type ServerHandler = (path: string, fields: SentFields, url: string) => Promise<unknown>;
@@ -83,12 +86,12 @@ export function sentFields(fields: FormFields): SentFields {
   return out;
 }
 
-/** Scripted server replies per path, and the record of every request. */
-export class TestServer implements HttpService {
+/** HTTP service of the tests: replies scripted per path (or an in-process server), and the record of every request. */
+export class ScriptedHttp implements HttpService {
   readonly requests: RecordedRequest[] = [];
   /** Requests answered by the in-process handler that have not finished. */
   readonly inflight = new Set<Promise<unknown>>();
-  private readonly scripts = new Map<string, ReplySpec | ReplyFunction>();
+  private readonly scripts = new Map<string, ScriptedReply | ReplyFunction>();
 
   constructor(
     private readonly clock: VirtualClock,
@@ -100,8 +103,8 @@ export class TestServer implements HttpService {
    * `/api/login/signIn`); the longest matching path wins. A later call replaces the script.
    */
   reply(path: string, reply: ReplyFunction): void;
-  reply(path: string, reply: ReplySpec): void;
-  reply(path: string, reply: ReplySpec | ReplyFunction): void {
+  reply(path: string, reply: ScriptedReply): void;
+  reply(path: string, reply: ScriptedReply | ReplyFunction): void {
     this.scripts.set(normalisePath(path), reply);
   }
 
@@ -124,8 +127,8 @@ export class TestServer implements HttpService {
     return Promise.resolve(NO_REPLY);
   }
 
-  private lookup(path: string): [string, ReplySpec | ReplyFunction] | undefined {
-    let best: [string, ReplySpec | ReplyFunction] | undefined;
+  private lookup(path: string): [string, ScriptedReply | ReplyFunction] | undefined {
+    let best: [string, ScriptedReply | ReplyFunction] | undefined;
     for (const entry of this.scripts) {
       const key = entry[0];
       if ((path === key || path.endsWith(key)) && (!best || key.length > best[0].length)) best = entry;
@@ -133,20 +136,23 @@ export class TestServer implements HttpService {
     return best;
   }
 
-  private async answer(script: ReplySpec | ReplyFunction, request: RecordedRequest): Promise<HttpResult> {
-    const spec =
+  private async answer(script: ScriptedReply | ReplyFunction, request: RecordedRequest): Promise<HttpResult> {
+    const scripted =
       typeof script === 'function' ? await (script as ReplyFunction)({ ...request.fields }, request) : script;
-    if (isDelayed(spec)) return this.later(spec, request.timeout);
-    if (isNoReply(spec)) return NO_REPLY;
-    return toResult(spec);
+    if (isDelayed(scripted)) return this.later(scripted, request.timeout);
+    if (isNoReply(scripted)) return NO_REPLY;
+    return toResult(scripted);
   }
 
-  private later(spec: DelayedReply, timeoutS: number | undefined): Promise<HttpResult> {
+  private later(delayed: DelayedReply, timeoutS: number | undefined): Promise<HttpResult> {
     return new Promise((resolve) => {
       const limit = timeoutS !== undefined && timeoutS > 0 ? timeoutS * 1000 : Number.POSITIVE_INFINITY;
-      if (spec.delayMs > limit) this.clock.setTimeout(() => resolve(NO_REPLY), limit);
-      else if (Number.isFinite(spec.delayMs))
-        this.clock.setTimeout(() => resolve(spec.none ? NO_REPLY : toResult(spec.body)), spec.delayMs);
+      if (delayed.delayMs > limit) this.clock.setTimeout(() => resolve(NO_REPLY), limit);
+      else if (Number.isFinite(delayed.delayMs))
+        this.clock.setTimeout(
+          () => resolve(delayed.none ? NO_REPLY : toResult(delayed.body)),
+          delayed.delayMs,
+        );
       // An endless delay without a time-out never answers.
     });
   }

@@ -1,0 +1,76 @@
+import type { AlertOptions, DialogService, ProgressOptions, ToastOptions } from '../../runtime/engine';
+
+export interface AlertRecord {
+  title?: string;
+  msg: string;
+  buttons: string[];
+  /** Index of the button pressed, once answered. */
+  pressed?: number;
+  readonly open: boolean;
+  /** Presses a button: the alert answers its index; then waits for the pages to settle. */
+  press(index: number): Promise<void>;
+}
+
+export interface ProgressState {
+  shown: boolean;
+  /** Options of the last show. */
+  options?: ProgressOptions;
+  shows: number;
+  hides: number;
+}
+
+/** Dialogs that record every toast, alert and progress change; alerts wait for a press. */
+export class RecordedDialogs implements DialogService {
+  readonly toasts: ToastOptions[] = [];
+  readonly alerts: AlertRecord[] = [];
+  readonly progress: ProgressState = { shown: false, shows: 0, hides: 0 };
+
+  /**
+   * @param settle waits for the pages after an alert is answered
+   * @param autoPress button pressed as soon as an alert opens; alerts stay open when absent
+   */
+  constructor(
+    private readonly settle: () => Promise<void>,
+    private readonly autoPress?: number,
+  ) {}
+
+  toast(o: ToastOptions): void {
+    this.toasts.push({ msg: o.msg, duration: o.duration, location: o.location });
+  }
+
+  alert(o: AlertOptions): Promise<number> {
+    return new Promise<number>((resolve) => {
+      const buttons = o.buttons?.length ? [...o.buttons] : ['确定'];
+      const record: AlertRecord = {
+        ...(o.title !== undefined ? { title: o.title } : {}),
+        msg: o.msg,
+        buttons,
+        get open() {
+          return record.pressed === undefined;
+        },
+        press: async (index) => {
+          if (record.pressed !== undefined) throw new Error(`alert "${o.msg}" was answered already`);
+          if (!Number.isInteger(index) || index < 0 || index >= buttons.length) {
+            throw new RangeError(`alert "${o.msg}" has no button ${index} (buttons: ${buttons.join(', ')})`);
+          }
+          record.pressed = index;
+          resolve(index);
+          await this.settle();
+        },
+      };
+      this.alerts.push(record);
+      if (this.autoPress !== undefined) void record.press(this.autoPress);
+    });
+  }
+
+  showProgress(o: ProgressOptions): void {
+    this.progress.shown = true;
+    this.progress.options = { ...o };
+    this.progress.shows += 1;
+  }
+
+  hideProgress(): void {
+    this.progress.shown = false;
+    this.progress.hides += 1;
+  }
+}
