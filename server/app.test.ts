@@ -7,7 +7,7 @@ import { buildServer } from './app';
 import { samplePdf } from './artwork';
 import { loadMigrations, migrate } from './db/migrate';
 import { openDatabase } from './db/open';
-import { post, signIn, testServer } from './testing';
+import { post, serverUnderTest, signIn } from './testing';
 
 const dirs: string[] = [];
 function tempDir(): string {
@@ -21,7 +21,7 @@ afterEach(() => {
 
 describe('secure configuration', () => {
   it('points the app at the origin the browser used, unless a main link is set', async () => {
-    const { app } = testServer();
+    const { app } = serverUnderTest();
     const res = await app.inject({
       method: 'GET',
       url: '/secure-config.json',

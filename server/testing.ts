@@ -4,13 +4,14 @@ import { buildServer } from './app';
 import { hashPasswordSync } from './password';
 import type { DemoAccount } from './types';
 
-export interface TestServer {
+/** The stand-in server under test, in process, and the clock it reads. */
+export interface ServerUnderTest {
   app: FastifyInstance;
   clock: { now: Date };
 }
 
 /** A fresh in-memory server with test hooks, on a clock the test moves (starts 2031-03-10 08:00 local). */
-export function testServer(start = new Date(2031, 2, 10, 8, 0, 0)): TestServer {
+export function serverUnderTest(start = new Date(2031, 2, 10, 8, 0, 0)): ServerUnderTest {
   const clock = { now: start };
   const app = buildServer({ memory: true, testHooks: true, now: () => clock.now });
   return { app, clock };

@@ -1,19 +1,27 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedLarge } from '../db/seed';
-import { account, extraCitizen, post, type SignedIn, signIn, type TestServer, testServer } from '../testing';
+import {
+  account,
+  extraCitizen,
+  post,
+  type ServerUnderTest,
+  type SignedIn,
+  serverUnderTest,
+  signIn,
+} from '../testing';
 
 // The clock starts 2031-03-10 08:00; the seed books every place of LQ-HZ-002 on 03-12.
 const TODAY = '2031-03-10';
 const FULL_DAY = '2031-03-12';
 const FREE_DAY = '2031-03-14';
 
-let s: TestServer;
+let s: ServerUnderTest;
 let demo: SignedIn;
 let lihua: SignedIn;
 
 beforeEach(async () => {
-  s = testServer();
+  s = serverUnderTest();
   demo = await signIn(s.app, account(s.app, 'demo'));
   lihua = await signIn(s.app, account(s.app, 'lihua'));
 });

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { Type } from 'typebox';
 
 export interface Matter {
   id: number;
@@ -17,13 +18,15 @@ export interface Matter {
 export const UNKNOWN_MATTER = '事项不存在';
 export const NOT_BOOKABLE = '该事项暂不支持在线预约';
 
-export function matterById(db: Database, id: number | null): Matter | null {
-  if (id === null) return null;
-  return (db.prepare('SELECT * FROM matters WHERE id = ?').get(id) as Matter | undefined) ?? null;
-}
+/** A matter number field: an unknown or malformed number is an unknown matter. */
+export const MatterNo = Type.String({ pattern: '^[A-Za-z0-9-]{1,32}$', refusal: UNKNOWN_MATTER });
 
-export function matterByNo(db: Database, no: string | undefined): Matter | null {
-  const text = (no ?? '').trim();
-  if (!text) return null;
-  return (db.prepare('SELECT * FROM matters WHERE matters_no = ?').get(text) as Matter | undefined) ?? null;
+/** Matters by id and by number. */
+export function createMatterStore(db: Database) {
+  const byId = db.prepare<[number], Matter>('SELECT * FROM matters WHERE id = ?');
+  const byNo = db.prepare<[string], Matter>('SELECT * FROM matters WHERE matters_no = ?');
+  return {
+    byId: (id: number): Matter | null => byId.get(id) ?? null,
+    byNo: (no: string): Matter | null => byNo.get(no) ?? null,
+  };
 }

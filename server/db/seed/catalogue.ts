@@ -1,9 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { flowSvg, materialIconSvg, samplePdf } from '../artwork';
-import { addDays } from '../dates';
-import { putFile } from '../files';
-import { hashPasswordSync, randomPassword } from '../password';
-import type { DemoAccount } from '../types';
+import { flowSvg, materialIconSvg, samplePdf } from '../../artwork';
+import { createFileStore } from '../../files/store';
 
 type Kind = '表格类' | '图示类';
 
@@ -14,7 +11,7 @@ interface MaterialSeed {
   label: string;
 }
 
-interface MatterSeed {
+export interface MatterSeed {
   no: string;
   name: string;
   dept: string;
@@ -22,6 +19,7 @@ interface MatterSeed {
   phones: [string, string];
   window: string;
   bookable: boolean;
+  /** Places of each slot. */
   maxnum: number;
   steps: string[];
   materials: MaterialSeed[];
@@ -32,20 +30,9 @@ interface CategorySeed {
   matters: MatterSeed[];
 }
 
-export const DAY_SLOTS = [
-  '09:00-09:30',
-  '09:30-10:00',
-  '10:00-10:30',
-  '10:30-11:00',
-  '14:00-14:30',
-  '14:30-15:00',
-  '15:00-15:30',
-  '15:30-16:00',
-];
-
 const STEPS = ['网上预约', '窗口受理', '审核', '办结发证'];
 
-const CATEGORIES: CategorySeed[] = [
+export const CATEGORIES: CategorySeed[] = [
   {
     name: '户政服务',
     matters: [
@@ -227,209 +214,63 @@ const CATEGORIES: CategorySeed[] = [
   { name: '税务服务', matters: [] },
 ];
 
-interface CitizenSeed {
-  username: string;
-  user_name: string;
-  mobile: string;
-  idcardBase: string;
-}
-
-const CITIZENS: CitizenSeed[] = [
-  { username: 'demo', user_name: '张晓明', mobile: '13800138000', idcardBase: '61040219900315421' },
-  { username: 'lihua', user_name: '李华', mobile: '13900139000', idcardBase: '61040219851122302' },
-  { username: 'wangli', user_name: '王丽', mobile: '13700137000', idcardBase: '61040219920708512' },
-];
-
-/** Completes 17 digits to an 18-character identity card number with its check character. */
-export function idcardNumber(base17: string): string {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = Array.from(base17).reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
-  return base17 + '10X98765432'[sum % 11];
-}
-
-export function isSeeded(db: Database): boolean {
-  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
-}
-
-export interface SeedIds {
-  users: Record<string, number>;
-  matters: Record<string, number>;
+export interface CatalogueIds {
   categories: number[];
+  matters: Record<string, number>;
 }
 
-/** Seeds the demo data; answers the citizens with their passwords (shown once, never stored plain). */
-export function seed(db: Database, now: Date): { accounts: DemoAccount[]; ids: SeedIds } {
-  const t = now.getTime();
-  const ids: SeedIds = { users: {}, matters: {}, categories: [] };
-  const accounts: DemoAccount[] = [];
-  db.transaction(() => {
-    const addUser = db.prepare(
-      `INSERT INTO users (login_name, user_name, role, mobile, idcard, password_hash, created_at)
-       VALUES (?, ?, '1', ?, ?, ?, ?)`,
-    );
-    for (const c of CITIZENS) {
-      const password = randomPassword();
-      const idcard = idcardNumber(c.idcardBase);
-      const id = Number(
-        addUser.run(c.username, c.user_name, c.mobile, idcard, hashPasswordSync(password), t).lastInsertRowid,
+/** Categories, their matters with flow pictures, and each matter's materials with icons and sample PDFs. */
+export function seedCatalogue(db: Database, t: number): CatalogueIds {
+  const files = createFileStore(db);
+  const ids: CatalogueIds = { categories: [], matters: {} };
+  files.put('hall/material-form.svg', 'image/svg+xml', materialIconSvg('form'), t);
+  files.put('hall/material-photo.svg', 'image/svg+xml', materialIconSvg('photo'), t);
+  const addCategory = db.prepare('INSERT INTO categories (name, sort) VALUES (?, ?)');
+  const addMatter = db.prepare(
+    `INSERT INTO matters (matters_no, name, category_id, dept_name, memo, phoneone, phonetwo, hall_window, bookable, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const setPicture = db.prepare('UPDATE matters SET process_picture = ? WHERE id = ?');
+  const addMaterial = db.prepare(
+    'INSERT INTO materials (matter_id, name, material_type, picture, sort) VALUES (?, ?, ?, ?, ?)',
+  );
+  const setExample = db.prepare('UPDATE materials SET examples = ? WHERE id = ?');
+
+  CATEGORIES.forEach((cat, ci) => {
+    const categoryId = Number(addCategory.run(cat.name, (ci + 1) * 10).lastInsertRowid);
+    ids.categories.push(categoryId);
+    cat.matters.forEach((m, mi) => {
+      const matterId = Number(
+        addMatter.run(
+          m.no,
+          m.name,
+          categoryId,
+          m.dept,
+          m.memo,
+          m.phones[0],
+          m.phones[1],
+          m.window,
+          m.bookable ? 1 : 0,
+          mi + 1,
+        ).lastInsertRowid,
       );
-      ids.users[c.username] = id;
-      accounts.push({ username: c.username, password, user_name: c.user_name, mobile: c.mobile, idcard });
-    }
-
-    putFile(db, 'hall/material-form.svg', 'image/svg+xml', materialIconSvg('form'), t);
-    putFile(db, 'hall/material-photo.svg', 'image/svg+xml', materialIconSvg('photo'), t);
-    const addCategory = db.prepare('INSERT INTO categories (name, sort) VALUES (?, ?)');
-    const addMatter = db.prepare(
-      `INSERT INTO matters (matters_no, name, category_id, dept_name, memo, phoneone, phonetwo, hall_window, bookable, sort)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const setPicture = db.prepare('UPDATE matters SET process_picture = ? WHERE id = ?');
-    const addMaterial = db.prepare(
-      'INSERT INTO materials (matter_id, name, material_type, picture, sort) VALUES (?, ?, ?, ?, ?)',
-    );
-    const setExample = db.prepare('UPDATE materials SET examples = ? WHERE id = ?');
-    const addSlot = db.prepare(
-      'INSERT INTO slot_templates (matter_id, slot, maxnum, sort) VALUES (?, ?, ?, ?)',
-    );
-
-    CATEGORIES.forEach((cat, ci) => {
-      const categoryId = Number(addCategory.run(cat.name, (ci + 1) * 10).lastInsertRowid);
-      ids.categories.push(categoryId);
-      cat.matters.forEach((m, mi) => {
-        const matterId = Number(
-          addMatter.run(
-            m.no,
-            m.name,
-            categoryId,
-            m.dept,
-            m.memo,
-            m.phones[0],
-            m.phones[1],
-            m.window,
-            m.bookable ? 1 : 0,
-            mi + 1,
-          ).lastInsertRowid,
-        );
-        ids.matters[m.no] = matterId;
-        setPicture.run(
-          putFile(db, `hall/flow-${matterId}.svg`, 'image/svg+xml', flowSvg(`${m.name}办理流程`, m.steps), t),
-          matterId,
-        );
-        m.materials.forEach((mat, k) => {
-          const icon =
-            mat.type === '表格类' ? '/files/hall/material-form.svg' : '/files/hall/material-photo.svg';
-          const materialId = Number(
-            addMaterial.run(matterId, mat.name, mat.type, icon, k + 1).lastInsertRowid,
-          );
-          const pdf = samplePdf(`Sample: ${mat.label}`, [
-            `Matter ${m.no}, material ${materialId}`,
-            'This sample shows how the document should look when it is handed in.',
-            'Fill in every row in block letters and sign at the bottom.',
-          ]);
-          setExample.run(putFile(db, `hall/sample-${materialId}.pdf`, 'application/pdf', pdf, t), materialId);
-        });
-        DAY_SLOTS.forEach((slot, k) => {
-          addSlot.run(matterId, slot, m.maxnum, k + 1);
-        });
+      ids.matters[m.no] = matterId;
+      setPicture.run(
+        files.put(`hall/flow-${matterId}.svg`, 'image/svg+xml', flowSvg(`${m.name}办理流程`, m.steps), t),
+        matterId,
+      );
+      m.materials.forEach((mat, k) => {
+        const icon =
+          mat.type === '表格类' ? '/files/hall/material-form.svg' : '/files/hall/material-photo.svg';
+        const materialId = Number(addMaterial.run(matterId, mat.name, mat.type, icon, k + 1).lastInsertRowid);
+        const pdf = samplePdf(`Sample: ${mat.label}`, [
+          `Matter ${m.no}, material ${materialId}`,
+          'This sample shows how the document should look when it is handed in.',
+          'Fill in every row in block letters and sign at the bottom.',
+        ]);
+        setExample.run(files.put(`hall/sample-${materialId}.pdf`, 'application/pdf', pdf, t), materialId);
       });
     });
-
-    const demo = ids.users.demo;
-    const addFavourite = db.prepare(
-      'INSERT INTO favourites (user_id, matter_id, created_at) VALUES (?, ?, ?)',
-    );
-    addFavourite.run(demo, ids.matters['LQ-HZ-001'], t);
-    addFavourite.run(demo, ids.matters['LQ-SB-001'], t);
-
-    const card = (username: string) => accounts.find((a) => a.username === username)?.idcard ?? '';
-    const addAppointment = db.prepare(
-      `INSERT INTO appointments (user_id, idcard, matter_id, date, slot, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const hour = 60 * 60 * 1000;
-    addAppointment.run(
-      demo,
-      card('demo'),
-      ids.matters['LQ-SB-001'],
-      addDays(now, -10),
-      '14:00-14:30',
-      '已签到',
-      t - 12 * 24 * hour,
-    );
-    addAppointment.run(
-      demo,
-      card('demo'),
-      ids.matters['LQ-MZ-002'],
-      addDays(now, 5),
-      '10:00-10:30',
-      '已取消',
-      t - 48 * hour,
-    );
-    addAppointment.run(
-      demo,
-      card('demo'),
-      ids.matters['LQ-HZ-001'],
-      addDays(now, 3),
-      '09:30-10:00',
-      '未签到',
-      t - hour,
-    );
-
-    // Every slot of the household transfer (two places each) is taken the day after tomorrow.
-    const full = addDays(now, 2);
-    for (const slot of DAY_SLOTS) {
-      for (const username of ['lihua', 'wangli']) {
-        addAppointment.run(
-          ids.users[username],
-          card(username),
-          ids.matters['LQ-HZ-002'],
-          full,
-          slot,
-          '未签到',
-          t - 3 * hour,
-        );
-      }
-    }
-
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());
-  })();
-  return { accounts, ids };
-}
-
-/** A large case: a category of 200 matters, the first of which has 48 slots a day. */
-export function seedLarge(
-  db: Database,
-  now: Date,
-): { categoryId: number; matterId: number; matterNo: string } {
-  const t = now.getTime();
-  return db.transaction(() => {
-    const categoryId = Number(
-      db.prepare("INSERT INTO categories (name, sort) VALUES ('便民服务', 90)").run().lastInsertRowid,
-    );
-    const addMatter = db.prepare(
-      `INSERT INTO matters (matters_no, name, category_id, dept_name, memo, phoneone, phonetwo, hall_window, bookable, sort)
-       VALUES (?, ?, ?, '区政务服务中心', ?, '029-86120900', '029-86120901', '综合窗口', 1, ?)`,
-    );
-    let first = 0;
-    for (let i = 1; i <= 200; i++) {
-      const n = String(i).padStart(3, '0');
-      const id = Number(
-        addMatter.run(`LQ-BM-${n}`, `便民服务事项${n}`, categoryId, `便民服务事项${n}的办理条件。`, i)
-          .lastInsertRowid,
-      );
-      if (i === 1) first = id;
-    }
-    const addSlot = db.prepare(
-      'INSERT INTO slot_templates (matter_id, slot, maxnum, sort) VALUES (?, ?, 3, ?)',
-    );
-    for (let k = 0; k < 48; k++) {
-      const start = 8 * 60 + k * 10;
-      const hhmm = (m: number) =>
-        `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
-      addSlot.run(first, `${hhmm(start)}-${hhmm(start + 10)}`, k + 1);
-    }
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('large_seeded_at', ?)").run(String(t));
-    return { categoryId, matterId: first, matterNo: 'LQ-BM-001' };
-  })();
+  });
+  return ids;
 }

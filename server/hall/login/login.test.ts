@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { account, post, signIn, type TestServer, testServer } from '../testing';
+import { account, post, type ServerUnderTest, serverUnderTest, signIn } from '../../testing';
 
-let s: TestServer;
+let s: ServerUnderTest;
 beforeEach(() => {
-  s = testServer();
+  s = serverUnderTest();
 });
 afterEach(async () => {
   await s.app.close();
@@ -40,6 +40,7 @@ describe('password sign-in', () => {
     expect(cookie).toContain('HttpOnly');
     expect(cookie).toContain('SameSite=Lax');
     expect(cookie).toContain('Path=/');
+    expect(cookie).toContain('Max-Age=34560000');
   });
 
   it.each([

@@ -1,0 +1,42 @@
+import type { Database } from 'better-sqlite3';
+import type { DemoAccount } from '../../types';
+import { seedAppointments, seedSlots } from './booking';
+import { seedCatalogue } from './catalogue';
+import { seedFavourites } from './favourites';
+import { seedCitizens } from './users';
+
+export { DAY_SLOTS } from './booking';
+export { seedLarge } from './large';
+export { idcardNumber } from './users';
+
+export function isSeeded(db: Database): boolean {
+  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
+}
+
+export interface SeedIds {
+  users: Record<string, number>;
+  matters: Record<string, number>;
+  categories: number[];
+}
+
+/** Seeds the demo data; answers the citizens with their passwords (shown once, never stored plain). */
+export function seed(db: Database, now: Date): { accounts: DemoAccount[]; ids: SeedIds } {
+  const t = now.getTime();
+  return db.transaction(() => {
+    const citizens = seedCitizens(db, t);
+    const byName = Object.fromEntries(citizens.map((c) => [c.username, c]));
+    const catalogue = seedCatalogue(db, t);
+    seedSlots(db, catalogue.matters);
+    seedFavourites(db, byName.demo.id, catalogue.matters, t);
+    seedAppointments(db, now, byName, catalogue.matters);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());
+    return {
+      accounts: citizens.map(({ id: _, ...account }) => account),
+      ids: {
+        users: Object.fromEntries(citizens.map((c) => [c.username, c.id])),
+        matters: catalogue.matters,
+        categories: catalogue.categories,
+      },
+    };
+  })();
+}

@@ -1,0 +1,41 @@
+import { Type } from 'typebox';
+import { FilledText, MobileText } from '../../forms';
+import { answers } from '../../refusal';
+
+const BAD_MOBILE = '请输入正确的手机号';
+const NO_CREDENTIALS = '请输入用户名和密码';
+
+export const SignIn = {
+  body: Type.Object({
+    username: FilledText(NO_CREDENTIALS),
+    password: Type.String({ minLength: 1, refusal: NO_CREDENTIALS }),
+  }),
+  response: answers(
+    Type.Object({
+      status: Type.Literal(1),
+      msg: Type.String(),
+      user_id: Type.String(),
+      user_role: Type.String(),
+      user_name: Type.String(),
+      idcardNo: Type.String(),
+    }),
+  ),
+};
+
+export const CheckPhone = {
+  body: Type.Object({ mobile: MobileText(BAD_MOBILE) }),
+  response: answers(Type.Object({ status: Type.Literal(1), msg: Type.String() })),
+};
+
+export const SignInByPhone = {
+  body: Type.Object({ phone: MobileText(BAD_MOBILE), code: FilledText('请输入验证码') }),
+  response: answers(
+    Type.Object({
+      status: Type.Literal(1),
+      msg: Type.String(),
+      user_id: Type.String(),
+      user_role: Type.String(),
+      idcardNo: Type.String(),
+    }),
+  ),
+};

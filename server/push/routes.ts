@@ -1,0 +1,50 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { OptionalText } from '../forms';
+import { answers, refuse } from '../refusal';
+import { NOT_SIGNED_IN } from '../session/access';
+import { createPushStore } from './store';
+
+const DeviceId = Type.String({ pattern: '^[\\w.:-]{1,128}$', refusal: '设备号无效' });
+const Done = answers(Type.Object({ status: Type.Literal(1) }));
+
+/** Stand-in push registry: which account each device is bound to. */
+export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const devices = createPushStore(app.db);
+
+  /** A device bound to an account is released only by that account's session; the refusal otherwise. */
+  function releaseRefusal(deviceId: string, userId: number | undefined): string | null {
+    const account = devices.accountOf(deviceId);
+    if (!account || account === String(userId)) return null;
+    return userId === undefined ? NOT_SIGNED_IN : '无权解除他人设备';
+  }
+
+  app.post(
+    '/register',
+    {
+      schema: { body: Type.Object({ device_id: DeviceId, account: OptionalText }), response: Done },
+      // An empty account releases the device.
+      config: { access: { actingAs: 'account', ifEmpty: 'none', otherUser: '无权绑定他人账号' } },
+    },
+    async function register(req) {
+      const { device_id, account } = req.body;
+      if (!account) {
+        const refusal = releaseRefusal(device_id, req.user?.id);
+        if (refusal) return refuse(refusal);
+      }
+      devices.bind(device_id, account || null, app.now().getTime());
+      return { status: 1 as const };
+    },
+  );
+
+  app.post(
+    '/unregister',
+    { schema: { body: Type.Object({ device_id: DeviceId }), response: Done }, config: { access: 'none' } },
+    async function unregister(req) {
+      const refusal = releaseRefusal(req.body.device_id, req.user?.id);
+      if (refusal) return refuse(refusal);
+      devices.remove(req.body.device_id);
+      return { status: 1 as const };
+    },
+  );
+};
