@@ -1,4 +1,4 @@
-/** Layers only point down: package → subsystems → runtime → runtime/engine (declarations). */
+/** Layers only point down: package → subsystems → <edition>/common → runtime → runtime/engine (declarations). */
 module.exports = {
   forbidden: [
     { name: 'no-circular-runtime', severity: 'error', from: { path: '^runtime' }, to: { circular: true } },
@@ -31,6 +31,19 @@ module.exports = {
       severity: 'error',
       from: { path: '^(hall|suite)/', pathNot: '\\.test\\.ts$' },
       to: { path: '^(engine|package|server)/' },
+    },
+    {
+      name: 'subsystems-apart',
+      comment: 'A subsystem folder (hall/shell, hall/affairs, suite/oa, …) imports no other; shared code goes to <edition>/common.',
+      severity: 'error',
+      from: { path: '^(hall|suite)/(?!common/)([^/]+)/' },
+      to: { path: '^(hall|suite)/(?!common/)([^/]+)/', pathNot: '^$1/$2/' },
+    },
+    {
+      name: 'common-below-subsystems',
+      severity: 'error',
+      from: { path: '^(hall|suite)/common/' },
+      to: { path: '^(hall|suite)/(?!common/)' },
     },
     { name: 'hall-not-suite', severity: 'error', from: { path: '^hall/' }, to: { path: '^suite/' } },
     { name: 'suite-not-hall', severity: 'error', from: { path: '^suite/' }, to: { path: '^hall/' } },

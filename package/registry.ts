@@ -1,62 +1,79 @@
+import { affairs } from '../hall/affairs';
+import { shell } from '../hall/shell';
 import type { HeaderRow } from '../runtime/header';
-import type { PageDefinition } from '../runtime/page';
-
-type PageModule = () => Promise<{ default: PageDefinition }>;
-type HeaderTable = () => Promise<{ headers: readonly HeaderRow[] }>;
+import type { Manifest } from '../runtime/manifest';
+import type { PageDefinition, Presenter } from '../runtime/page';
 
 /** The package's start page. */
 export const START_PAGE = 'startup';
 
-const blank: PageModule = () => import('./blank');
+export const manifests: readonly Manifest[] = [shell, affairs];
 
-/** Page name → lazy import, one per page, so a window loads only its own code. */
-const pages: Record<string, PageModule> = {
-  startup: () => import('../hall/shell/startup'),
-  mine_personal_login: () => import('../hall/shell/mine_personal_login'),
-  mine_personal_login_phone: () => import('../hall/shell/mine_personal_login_phone'),
-  bd_index: () => import('../hall/shell/bd_index'),
-  mine_order: () => import('../hall/shell/mine_order'),
-  mine_order_info: () => import('../hall/shell/mine_order_info'),
-  approve_home: () => import('../hall/affairs/approve_home'),
-  approve_online: () => import('../hall/affairs/approve_online'),
-  approve_online_next: () => import('../hall/affairs/approve_online_next'),
-  approve_online_info: () => import('../hall/affairs/approve_online_info'),
-  approve_online_appoint: () => import('../hall/affairs/approve_online_appoint'),
-  approve_online_success: () => import('../hall/affairs/approve_online_success'),
-  // tabs whose screens come later
-  bd_home: blank,
-  mine_customer: blank,
-  mine_personal: blank,
-};
+/**
+ * Screens that later work builds. A page of this list opens empty; a header window of it has its row
+ * in its subsystem's table and opens with that row's title bar over an empty content frame.
+ */
+export const NOT_BUILT_YET: readonly string[] = [
+  // tabs of the main window
+  'bd_home',
+  'mine_customer',
+  'mine_personal',
+  // account screens
+  'mine_personal_registered_header',
+  'mine_personal_register',
+  'mine_personal_forget_phone_header',
+  'mine_personal_forget_phone',
+  // my applications, material photos, the online form
+  'approve_online_list_header',
+  'approve_online_list',
+  'approve_online_photo_header',
+  'approve_online_photo',
+  'approve_online_form_header',
+  'approve_online_form',
+  // the staff contact book
+  'com_pb_phoneBook',
+];
 
-const shellHeaders: HeaderTable = () => import('../hall/shell/headers');
-const affairsHeaders: HeaderTable = () => import('../hall/affairs/headers');
+interface HeaderEntry {
+  row: HeaderRow;
+  presenter: Presenter;
+}
 
-/** Header window name → the table that holds its row. */
-const headerTables: Record<string, HeaderTable> = {
-  mine_order_header: shellHeaders,
-  mine_order_info_header: shellHeaders,
-  approve_home_header: affairsHeaders,
-  approve_online_header: affairsHeaders,
-  approve_online_next_header: affairsHeaders,
-  approve_online_info_header: affairsHeaders,
-  approve_online_appoint_header: affairsHeaders,
-  approve_online_success_header: affairsHeaders,
-};
+const pages = new Map<string, () => Promise<PageDefinition>>();
+for (const manifest of manifests) {
+  for (const [name, load] of Object.entries(manifest.pages)) {
+    if (pages.has(name)) throw new Error(`page "${name}" is held twice`);
+    pages.set(name, load);
+  }
+}
 
-/** The definition of a page; a name the package does not carry gives an empty page (under a title bar for a header window). */
+let headerIndex: Promise<Map<string, HeaderEntry>> | undefined;
+
+/** Every header row of the package by window name, read once, when the first name is not a page. */
+export function headerRows(): Promise<Map<string, HeaderEntry>> {
+  headerIndex ??= (async () => {
+    const index = new Map<string, HeaderEntry>();
+    const tables = await Promise.all(manifests.map((m) => m.headers()));
+    for (const [i, rows] of tables.entries()) {
+      for (const row of rows) {
+        if (index.has(row.name) || pages.has(row.name)) throw new Error(`window "${row.name}" is held twice`);
+        index.set(row.name, { row, presenter: manifests[i].presenter });
+      }
+    }
+    return index;
+  })();
+  return headerIndex;
+}
+
+/** The definition of a page or header window; a name that no manifest holds and that is not still to come is an error. */
 export async function loadPage(page: string): Promise<PageDefinition> {
-  const table = Object.hasOwn(headerTables, page) ? headerTables[page] : undefined;
-  if (table) {
-    const [{ headers }, { headerPage }] = await Promise.all([table(), import('../runtime/header')]);
-    const row = headers.find((r) => r.name === page);
-    if (row) return headerPage(row);
-  }
-  if (!Object.hasOwn(pages, page) && page.endsWith('_header')) {
-    // A header window whose screen the package does not carry yet: its title bar, back control and an empty body.
+  const load = pages.get(page);
+  if (load) return load();
+  const header = (await headerRows()).get(page);
+  if (header) {
     const { headerPage } = await import('../runtime/header');
-    return headerPage({ name: page, title: '', forward: [] });
+    return headerPage(header.row, header.presenter);
   }
-  const module = Object.hasOwn(pages, page) ? pages[page] : blank;
-  return (await module()).default;
+  if (NOT_BUILT_YET.includes(page)) return (await import('./blank')).default;
+  throw new Error(`the package holds no page "${page}"`);
 }

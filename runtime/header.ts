@@ -1,8 +1,7 @@
-import { html, render, type TemplateResult } from 'lit-html';
-import baseCss from './base.css?inline';
+import { html, type TemplateResult } from 'lit-html';
+import { changecolor, goBlack, userAgent } from './chrome';
 import type { PageParams, PageTarget } from './engine';
-import { changecolor, goBlack, startLayoutScaling, userAgent } from './frame';
-import { definePage, type PageContext, type PageDefinition } from './page';
+import { definePage, type PageContext, type PageDefinition, type Presenter } from './page';
 
 /** One header window: title bar with back control, content frame below it. */
 export interface HeaderRow {
@@ -37,17 +36,16 @@ export function forwardParams(params: PageParams, keys: readonly string[]): Page
   return out;
 }
 
-/** The generic header page that renders a row. */
-export function headerPage(row: HeaderRow): PageDefinition {
+/** The generic header page that renders a row; `presenter` shows the failures of its controls' requests. */
+export function headerPage(row: HeaderRow, presenter?: Presenter): PageDefinition {
   return definePage(
     row.name,
     (ctx) => {
-      startLayoutScaling(ctx);
       const frame = headerFrame(row);
       const target: PageTarget = { window: ctx.target.window, frame };
       const title = typeof row.title === 'function' ? '' : row.title;
       const right = row.right?.(ctx, target);
-      render(
+      ctx.render(
         html`<header class="titlebar">
           <button class="back" type="button" @click=${() => goBlack(ctx)}>
             <img src="/art/back.svg" alt="返回" />
@@ -55,9 +53,7 @@ export function headerPage(row: HeaderRow): PageDefinition {
           <div class="title" id="title">${title}</div>
           ${right ?? ''}
         </header>`,
-        ctx.root,
       );
-      userAgent(ctx);
       ctx.ready(() => {
         changecolor(ctx);
         if (typeof row.title === 'function') {
@@ -75,6 +71,6 @@ export function headerPage(row: HeaderRow): PageDefinition {
       });
       return { goBlack: () => goBlack(ctx) };
     },
-    { styles: [baseCss] },
+    presenter ? { presenter } : {},
   );
 }

@@ -1,60 +1,48 @@
-import type { Engine, MountRequest, PageInstance, PageMount, PageParams, PageTarget } from './engine';
+import { render } from 'lit-html';
+import baseCss from './base.css?inline';
+import { startLayoutScaling, userAgent } from './chrome';
+import type { PageContext, Presenter } from './context';
+import type { Engine, MountRequest, PageInstance, PageMount } from './engine';
+import { createLoad } from './request';
+
+export type { Failure, LoadOptions, PageContext, Presenter } from './context';
 
 // biome-ignore lint/suspicious/noExplicitAny: functions run by script call take any data the caller sends
 export type PageFunction = (...args: any[]) => unknown;
 export type PageFunctions = Record<string, PageFunction>;
-
-/** What a page receives: its parameters, its root, the engine, and timers and listeners scoped to its life. */
-export interface PageContext {
-  readonly page: string;
-  readonly target: PageTarget;
-  readonly params: PageParams;
-  /** The page's own root; element ids are looked up here only. */
-  readonly root: ShadowRoot;
-  readonly engine: Engine;
-  /** True once the window or frame has closed, or a reload has replaced this run of the page. */
-  readonly closed: boolean;
-  byId<T extends HTMLElement = HTMLElement>(id: string): T | null;
-  setTimeout(fn: () => void, ms: number): number;
-  clearTimeout(id: number): void;
-  setInterval(fn: () => void, ms: number): number;
-  clearInterval(id: number): void;
-  /** Listens on the event bus until the page closes. */
-  on(event: string, handler: (extra: Record<string, unknown>) => void): () => void;
-  /** Runs when the engine is ready (after the markup is ready). */
-  ready(fn: () => void): void;
-  onClose(fn: () => void): void;
-  /** Settles like `promise`, or never once the page has closed, so a late reply never touches a closed page. */
-  guard<T>(promise: Promise<T>): Promise<T>;
-  /** Reloads the page in place (the refresh hook `exec`). */
-  reload(): void;
-}
+export type PageSetup = (ctx: PageContext) => PageFunctions | undefined;
 
 export interface PageOptions {
-  /** Style sheet texts adopted by the page's root. */
-  styles?: string[];
+  /** The subsystem's style sheet, adopted after the base sheet. */
+  sheet?: string;
+  /** Shows the failures of `ctx.load` that the page does not handle itself. */
+  presenter?: Presenter;
 }
 
 export interface PageDefinition {
   readonly name: string;
-  readonly styles: string[];
-  /** Runs at "markup ready": renders into the root and returns the functions that script calls may run. */
+  /** Style sheet texts adopted by the page's root, base sheet first. */
+  readonly styles: readonly string[];
+  readonly presenter?: Presenter;
+  /** Runs at "markup ready": renders and returns the functions that script calls may run. */
   setup(ctx: PageContext): PageFunctions | undefined;
 }
 
-export function definePage(
-  name: string,
-  setup: (ctx: PageContext) => PageFunctions | undefined,
-  options: PageOptions = {},
-): PageDefinition {
-  return { name, styles: options.styles ?? [], setup };
+/** A page: the base sheet and the subsystem's sheet, layout scaling and the title-bar rule come with it. */
+export function definePage(name: string, setup: PageSetup, options: PageOptions = {}): PageDefinition {
+  return {
+    name,
+    styles: options.sheet === undefined ? [baseCss] : [baseCss, options.sheet],
+    ...(options.presenter ? { presenter: options.presenter } : {}),
+    setup,
+  };
 }
 
 export type PageLoader = (page: string) => Promise<PageDefinition>;
 
 const sheetCache = new Map<string, CSSStyleSheet | null>();
 
-function adoptStyles(root: ShadowRoot, styles: string[]): void {
+function adoptStyles(root: ShadowRoot, styles: readonly string[]): void {
   const sheets: CSSStyleSheet[] = [];
   for (const css of styles) {
     let sheet = sheetCache.get(css);
@@ -114,9 +102,16 @@ class LivePage implements PageInstance {
     const def = await this.load(this.request.page);
     if (run.ended) return;
     adoptStyles(this.root, def.styles);
+    // Each run draws into a host of its own, so a reload renders afresh.
+    const host = document.createElement('div');
+    host.className = 'page-host';
+    this.root.append(host);
     const readyFns: Array<() => void> = [];
-    const ctx = this.context(readyFns, run);
+    const ctx = this.context(readyFns, run, host, def.presenter);
+    startLayoutScaling(ctx);
     this.fns = def.setup(ctx) ?? {};
+    // Every title bar of the markup loses its status-bar inset on old Android releases.
+    userAgent(ctx);
     // Engine ready comes after markup ready, on a later turn of the page thread.
     await Promise.resolve();
     for (const fn of readyFns) {
@@ -125,7 +120,12 @@ class LivePage implements PageInstance {
     }
   }
 
-  private context(readyFns: Array<() => void>, run: Run): PageContext {
+  private context(
+    readyFns: Array<() => void>,
+    run: Run,
+    host: HTMLElement,
+    presenter: Presenter | undefined,
+  ): PageContext {
     const { engine } = this;
     const { clock } = engine;
     const timeouts = new Set<number>();
@@ -134,7 +134,12 @@ class LivePage implements PageInstance {
       for (const id of timeouts) clock.clearTimeout(id);
       for (const id of intervals) clock.clearInterval(id);
     });
-    return {
+    const live =
+      <A extends unknown[]>(fn: (...args: A) => void) =>
+      (...args: A) => {
+        if (!run.ended) fn(...args);
+      };
+    const ctx: PageContext = {
       page: this.request.page,
       target: this.request.target,
       params: Object.freeze({ ...this.request.params }),
@@ -143,6 +148,10 @@ class LivePage implements PageInstance {
       get closed() {
         return run.ended;
       },
+      render: (template) => {
+        if (!run.ended) render(template, host);
+      },
+      load: createLoad(() => ctx, presenter),
       byId: <T extends HTMLElement>(id: string) => this.root.getElementById(id) as T | null,
       setTimeout: (fn, ms) => {
         if (run.ended) return 0;
@@ -159,9 +168,7 @@ class LivePage implements PageInstance {
       },
       setInterval: (fn, ms) => {
         if (run.ended) return 0;
-        const id = clock.setInterval(() => {
-          if (!run.ended) fn();
-        }, ms);
+        const id = clock.setInterval(live(fn), ms);
         intervals.add(id);
         return id;
       },
@@ -171,13 +178,7 @@ class LivePage implements PageInstance {
       },
       on: (event, handler) => {
         if (run.ended) return () => {};
-        const stop = engine.events.on(
-          event,
-          (extra) => {
-            if (!run.ended) handler(extra);
-          },
-          this.request.target,
-        );
+        const stop = engine.events.on(event, live(handler), this.request.target);
         this.cleanups.push(stop);
         return stop;
       },
@@ -190,19 +191,13 @@ class LivePage implements PageInstance {
       },
       guard: <T>(promise: Promise<T>) =>
         new Promise<T>((resolve, reject) => {
-          promise.then(
-            (value) => {
-              if (!run.ended) resolve(value);
-            },
-            (error: unknown) => {
-              if (!run.ended) reject(error);
-            },
-          );
+          promise.then(live(resolve), live(reject));
         }),
       reload: () => {
         if (!run.ended) this.reload();
       },
     };
+    return ctx;
   }
 
   private reload(): void {
@@ -211,7 +206,7 @@ class LivePage implements PageInstance {
     this.run.ended = true;
     this.runCleanups();
     this.fns = {};
-    this.clearRoot();
+    this.root.replaceChildren();
     this.run = { ended: false };
     (this as { ready: Promise<void> }).ready = this.start(this.run);
   }
@@ -240,13 +235,7 @@ class LivePage implements PageInstance {
     this.disposed = true;
     this.run.ended = true;
     this.runCleanups();
-    this.clearRoot();
-  }
-
-  /** Empties the root and forgets lit-html's render state on it, so the next run can render afresh. */
-  private clearRoot(): void {
     this.root.replaceChildren();
-    delete (this.root as unknown as Record<string, unknown>)._$litPart$;
   }
 }
 

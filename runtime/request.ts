@@ -1,14 +1,9 @@
+import type { LoadOptions, PageContext, Presenter, Reply, ReplyBody } from './context';
 import type { FormFields } from './engine';
-import type { PageContext } from './page';
 
-export const NO_REPLY_TEXT = '网络链接失败...';
+export type { Failure, Reply, ReplyBody } from './context';
+
 export const HALL_TIMEOUT_S = 100;
-
-export type ReplyBody = Record<string, unknown>;
-
-/** A server reply: success (`status` 1), refusal (any other status, with its `msg`), or no reply at all. */
-export type Reply =
-  { kind: 'ok'; body: ReplyBody } | { kind: 'refused'; msg: string; body: ReplyBody } | { kind: 'none' };
 
 /** The stored base address. */
 export function baseAddress(ctx: PageContext): string {
@@ -33,15 +28,47 @@ export async function post(ctx: PageContext, path: string, fields: FormFields = 
   return result.ok ? readReply(result.body) : { kind: 'none' };
 }
 
-/** The toast of the hall: 3000 ms at the top. */
-export function toast(ctx: PageContext, msg: string): void {
-  ctx.engine.dialogs.toast({ msg, duration: 3000, location: 'top' });
-}
+const never = <T>() => new Promise<T>(() => undefined);
 
-/** Shows the usual toast of a failed reply: its `msg` (after `prefix`), or the no-reply text. */
-export function toastFailure(ctx: PageContext, reply: Reply, prefix = ''): void {
-  if (reply.kind === 'refused') toast(ctx, prefix + reply.msg);
-  else if (reply.kind === 'none') toast(ctx, NO_REPLY_TEXT);
+/**
+ * `ctx.load` of one run of a page: latest reply of a kind wins, exclusive actions send once at a time,
+ * failures go to `failed` or the presenter. A page without a presenter reports its unhandled failures.
+ */
+export function createLoad(ctx: () => PageContext, presenter: Presenter | undefined): PageContext['load'] {
+  let sent = 0;
+  const latest = new Map<string, number>();
+  const running = new Set<string>();
+  const present = (
+    page: PageContext,
+    failure: Exclude<Reply, { kind: 'ok' }>,
+    options: LoadOptions,
+    path: string,
+  ) => {
+    if (presenter) presenter.failure(page, failure, options.prefix ?? '');
+    else
+      globalThis.reportError?.(
+        new Error(`${page.page}: ${path} failed (${failure.kind}) and nothing shows it`),
+      );
+  };
+
+  return (path, fields = {}, options = {}) => {
+    const page = ctx();
+    const kind = options.kind === undefined ? path : options.kind;
+    const lock = kind ?? path;
+    if (options.exclusive && running.has(lock)) return never();
+    const seq = ++sent;
+    if (kind !== null) latest.set(kind, seq);
+    if (options.exclusive) running.add(lock);
+    return new Promise<ReplyBody>((resolve) => {
+      void post(page, path, fields).then((reply) => {
+        if (options.exclusive) running.delete(lock);
+        if (kind !== null && latest.get(kind) !== seq) return;
+        if (reply.kind === 'ok') resolve(reply.body);
+        else if (options.failed) options.failed(reply, () => present(page, reply, options, path));
+        else present(page, reply, options, path);
+      });
+    });
+  };
 }
 
 /** A reply field as text ('' for absent or null). */
@@ -61,6 +88,11 @@ export function list(value: unknown): ReplyBody[] {
   return Array.isArray(value) ? value.filter((v): v is ReplyBody => v !== null && typeof v === 'object') : [];
 }
 
+/** A reply field as a record (empty when absent or not a record). */
+export function record(value: unknown): ReplyBody {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ReplyBody) : {};
+}
+
 /**
  * An address from the server, usable only when it is http(s) or relative to the base address;
  * relative ones are resolved against the base address. Anything else gives ''.
@@ -77,20 +109,4 @@ export function safeAddress(ctx: PageContext, address: unknown): string {
   } catch {
     return '';
   }
-}
-
-/** Wraps an action that waits for a reply so that taps while it runs are ignored. */
-export function oneAtATime<A extends unknown[]>(
-  action: (...args: A) => Promise<void>,
-): (...args: A) => Promise<void> {
-  let running = false;
-  return async (...args: A) => {
-    if (running) return;
-    running = true;
-    try {
-      await action(...args);
-    } finally {
-      running = false;
-    }
-  };
 }

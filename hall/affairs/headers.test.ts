@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../engine/testing';
 import type { PageParams } from '../../runtime/engine';
-import { headerPage } from '../../runtime/header';
+import { headerFrame, headerPage } from '../../runtime/header';
 import { definePage, type PageDefinition } from '../../runtime/page';
-import { NO_REPLY_TEXT } from '../../runtime/request';
+import { hallPresenter, NO_REPLY_TEXT } from '../common/presenter';
 import { headers } from './headers';
 
 /** Content pages that only record the parameters they were opened with. */
 function probes(seen: Map<string, PageParams>): Record<string, PageDefinition> {
   const pages: Record<string, PageDefinition> = {};
   for (const row of headers) {
-    pages[row.name] = headerPage(row);
-    const frame = row.frame ?? row.name.replace(/_header$/, '');
+    pages[row.name] = headerPage(row, hallPresenter);
+    const frame = headerFrame(row);
     pages[frame] = definePage(frame, (ctx) => {
       seen.set(frame, { ...ctx.params });
       return undefined;

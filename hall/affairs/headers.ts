@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { FormFields } from '../../runtime/engine';
 import type { HeaderRow } from '../../runtime/header';
 import type { PageContext } from '../../runtime/page';
-import { post, toastFailure } from '../../runtime/request';
+import { text } from '../../runtime/request';
 
 const STAR_OFF = '/art/star.svg';
 const STAR_ON = '/art/star-on.svg';
@@ -31,12 +31,8 @@ function favouriteStar(ctx: PageContext): TemplateResult {
     button.querySelector('img')?.setAttribute('src', shown ? STAR_ON : STAR_OFF);
   };
 
-  void post(ctx, '/api/center/iscollection', fields).then((reply) => {
-    if (reply.kind !== 'ok') {
-      toastFailure(ctx, reply, '3');
-      return;
-    }
-    const favourite = String(reply.body.type) === '1';
+  void ctx.load('/api/center/iscollection', fields, { prefix: '3' }).then((body) => {
+    const favourite = String(body.type) === '1';
     // After a tap the star follows the taps; the looked-up state still stands until a tap is accepted.
     if (lastSeq > 0) {
       if (acceptedSeq === 0) accepted = favourite;
@@ -47,24 +43,35 @@ function favouriteStar(ctx: PageContext): TemplateResult {
     paint();
   });
 
+  // Every tap's reply counts, in whatever order they come: each request stands alone.
   const tap = () => {
     const seq = ++lastSeq;
     const target = !shown;
     shown = target;
     waiting.add(seq);
     paint();
-    void post(ctx, target ? '/api/center/collection' : '/api/center/delcollection', fields).then((reply) => {
-      waiting.delete(seq);
-      if (reply.kind === 'ok' && seq > acceptedSeq) {
-        accepted = target;
-        acceptedSeq = seq;
-      }
-      if (reply.kind !== 'ok') toastFailure(ctx, reply);
-      if (reply.kind !== 'ok' || !waiting.has(lastSeq)) {
-        shown = accepted;
-        paint();
-      }
-    });
+    const path = target ? '/api/center/collection' : '/api/center/delcollection';
+    void ctx
+      .load(path, fields, {
+        kind: null,
+        failed: (_failure, present) => {
+          waiting.delete(seq);
+          present();
+          shown = accepted;
+          paint();
+        },
+      })
+      .then(() => {
+        waiting.delete(seq);
+        if (seq > acceptedSeq) {
+          accepted = target;
+          acceptedSeq = seq;
+        }
+        if (!waiting.has(lastSeq)) {
+          shown = accepted;
+          paint();
+        }
+      });
   };
 
   return html`<button class="right star" id="collect" type="button" aria-pressed="false" @click=${tap}>
@@ -73,31 +80,23 @@ function favouriteStar(ctx: PageContext): TemplateResult {
 }
 
 export const headers: readonly HeaderRow[] = [
-  { name: 'approve_home_header', title: '我的预约', frame: 'approve_home', forward: ['id'] },
-  { name: 'approve_online_header', title: '在线办事', frame: 'approve_online', forward: [] },
-  {
-    name: 'approve_online_next_header',
-    title: '办理新业务',
-    frame: 'approve_online_next',
-    forward: ['id', 'Index'],
-  },
+  { name: 'approve_home_header', title: '我的预约', forward: ['id'] },
+  { name: 'approve_online_header', title: '在线办事', forward: [] },
+  { name: 'approve_online_next_header', title: '办理新业务', forward: ['id', 'Index'] },
   {
     name: 'approve_online_info_header',
     title: '业务简介',
-    frame: 'approve_online_info',
     forward: ['id', 'name'],
     right: (ctx) => favouriteStar(ctx),
   },
+  { name: 'approve_online_appoint_header', title: '在线预约', forward: ['id'] },
+  { name: 'approve_online_success_header', title: '预约成功', forward: ['id', 'time1', 'time2'] },
+  // Screens still to come: their title bars with an empty body.
+  { name: 'approve_online_list_header', title: '我的申请', forward: ['id', 'Index'] },
   {
-    name: 'approve_online_appoint_header',
-    title: '在线预约',
-    frame: 'approve_online_appoint',
-    forward: ['id'],
+    name: 'approve_online_photo_header',
+    title: (params) => text(params.name),
+    forward: ['id', 'applyMattersId'],
   },
-  {
-    name: 'approve_online_success_header',
-    title: '预约成功',
-    frame: 'approve_online_success',
-    forward: ['id', 'time1', 'time2'],
-  },
+  { name: 'approve_online_form_header', title: '在线填表', forward: ['id', 'applyMattersId'] },
 ];

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../engine/testing';
 import type { PageParams } from '../../runtime/engine';
-import { headerPage } from '../../runtime/header';
+import { headerFrame, headerPage } from '../../runtime/header';
 import { definePage, type PageDefinition } from '../../runtime/page';
+import { hallPresenter } from '../common/presenter';
 import { headers } from './headers';
 
 let t: TestEngine;
@@ -12,8 +13,8 @@ beforeEach(() => {
   seen.clear();
   const pages: Record<string, PageDefinition> = {};
   for (const row of headers) {
-    const frame = row.frame ?? row.name;
-    pages[row.name] = headerPage(row);
+    const frame = headerFrame(row);
+    pages[row.name] = headerPage(row, hallPresenter);
     pages[frame] = definePage(frame, (ctx) => {
       seen.set(frame, { ...ctx.params });
       return undefined;

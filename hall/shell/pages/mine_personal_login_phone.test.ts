@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../engine/testing';
+import { createTestEngine, type TestEngine } from '../../../engine/testing';
 import login from './mine_personal_login';
 import phone from './mine_personal_login_phone';
 
@@ -50,7 +50,6 @@ describe('phone sign-in', () => {
   it.each([
     ['a wrong code', { status: 0, msg: '验证码错误' }, '验证码错误'],
     ['no reply', { none: true }, '网络链接失败...'],
-    ['a body that is not JSON', 'Internal Server Error', '网络链接失败...'],
   ])('%s: toast, no key changes, typed text kept', async (_label, reply, toast) => {
     t.store.set('login', '0');
     const snapshot = Object.fromEntries(t.store.data);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../engine/testing';
-import { NO_REPLY_TEXT } from '../../runtime/request';
+import { createTestEngine, type TestEngine } from '../../../engine/testing';
+import { NO_REPLY_TEXT } from '../../common/presenter';
 import appoint, { BOOK_LOCK_MS } from './approve_online_appoint';
 
 let t: TestEngine;
@@ -100,11 +100,19 @@ describe('slots', () => {
   it('compares counts as whole numbers', async () => {
     t.server.reply('/api/applyMaterial/dateVer', {
       status: 1,
-      data: [slot('full', '10', '9'), slot('free', '9', '10'), slot('odd', 'x', '3')],
+      data: [
+        slot('full', '10', '9'),
+        slot('free', '9', '10'),
+        slot('odd', 'x', '3'),
+        // "1a" is not 1, and "5 " is 5: a slot whose counts do not read as whole numbers is not offered
+        slot('bad used', '1a', '5'),
+        slot('bad max', '1', '5b'),
+        slot('padded', ' 1', '5 '),
+      ],
     });
     await open();
     await t.type(BOOK, 'date', '2025-01-08');
-    expect(entries()).toEqual(['free']);
+    expect(entries()).toEqual(['padded', 'free']);
   });
 
   it('a full day empties the chooser', async () => {

@@ -1,18 +1,14 @@
-import { html, render } from 'lit-html';
-import baseCss from '../../runtime/base.css?inline';
-import { startLayoutScaling } from '../../runtime/frame';
-import { definePage } from '../../runtime/page';
-import { pageRoot, sharedFunctions } from './shared';
-import css from './style.css?inline';
+import { html } from 'lit-html';
+import { definePage } from '../../common/page';
+import { sharedFunctions } from '../../common/shared';
+import css from '../style.css?inline';
 
 /** The online-affairs tab: the affairs home and my appointments. */
 export default definePage(
   'approve_home',
   (ctx) => {
-    startLayoutScaling(ctx);
-    const root = pageRoot(ctx);
     const open = (name: string) => ctx.engine.windows.open({ name, page: name });
-    render(
+    ctx.render(
       html`<div class="home-tiles">
         <button class="home-tile online" type="button" @click=${() => open('approve_online_header')}>
           <span class="home-tile-title">在线预约服务</span>
@@ -23,9 +19,8 @@ export default definePage(
           <span class="home-tile-sub">预约、排队、查询</span>
         </button>
       </div>`,
-      root,
     );
     return sharedFunctions(ctx);
   },
-  { styles: [baseCss, css] },
+  { sheet: css },
 );

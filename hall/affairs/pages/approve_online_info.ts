@@ -1,20 +1,9 @@
-import { html, nothing, render } from 'lit-html';
-import baseCss from '../../runtime/base.css?inline';
-import type { PageParams } from '../../runtime/engine';
-import { startLayoutScaling } from '../../runtime/frame';
-import { definePage } from '../../runtime/page';
-import {
-  list,
-  oneAtATime,
-  post,
-  type ReplyBody,
-  safeAddress,
-  text,
-  toastFailure,
-  wholeNumber,
-} from '../../runtime/request';
-import { pageRoot, sharedFunctions } from './shared';
-import css from './style.css?inline';
+import { html, nothing } from 'lit-html';
+import type { PageParams } from '../../../runtime/engine';
+import { list, type ReplyBody, record, safeAddress, text, wholeNumber } from '../../../runtime/request';
+import { definePage } from '../../common/page';
+import { sharedFunctions } from '../../common/shared';
+import css from '../style.css?inline';
 
 /** What one successful introduction load gives the screen and its buttons. */
 interface Introduction {
@@ -33,8 +22,7 @@ function asParam(value: unknown): PageParams[string] {
 }
 
 function readIntroduction(body: ReplyBody): Introduction {
-  const flow =
-    body.mattersFlow !== null && typeof body.mattersFlow === 'object' ? (body.mattersFlow as ReplyBody) : {};
+  const flow = record(body.mattersFlow);
   const materials = list(body.mattersFlowDatum);
   const isSub = wholeNumber(body.isSub);
   return {
@@ -51,29 +39,27 @@ function readIntroduction(body: ReplyBody): Introduction {
 export default definePage(
   'approve_online_info',
   (ctx) => {
-    startLayoutScaling(ctx);
-    const root = pageRoot(ctx);
     let intro: Introduction | null = null;
     let overlay = '';
 
     // The booking gate; a tap while its request runs sends no second one.
-    const book = oneAtATime(async () => {
+    const book = () => {
       if (!intro) return;
       const mattersNo = text(intro.flow.matters_no);
-      const reply = await post(ctx, '/api/applyMaterial/onlineBooking', {
-        matters_no: mattersNo,
-        user_id: ctx.engine.store.get('user_id'),
-      });
-      if (reply.kind !== 'ok') {
-        toastFailure(ctx, reply);
-        return;
-      }
-      ctx.engine.windows.open({
-        name: 'approve_online_appoint_header',
-        page: 'approve_online_appoint_header',
-        pageParam: { id: mattersNo },
-      });
-    });
+      void ctx
+        .load(
+          '/api/applyMaterial/onlineBooking',
+          { matters_no: mattersNo, user_id: ctx.engine.store.get('user_id') },
+          { exclusive: true },
+        )
+        .then(() =>
+          ctx.engine.windows.open({
+            name: 'approve_online_appoint_header',
+            page: 'approve_online_appoint_header',
+            pageParam: { id: mattersNo },
+          }),
+        );
+    };
 
     const photos = () => {
       if (!intro) return;
@@ -125,7 +111,7 @@ export default definePage(
     const view = () => {
       const flow = intro?.flow ?? {};
       const picture = intro ? safeAddress(ctx, flow.process_picture) : '';
-      render(
+      ctx.render(
         html`<div class="intro">
             <div class="band" id="matters_name">${text(flow.matters_name)}</div>
             <section class="block">
@@ -171,25 +157,22 @@ export default definePage(
               </div>`
               : nothing
           }`,
-        root,
       );
     };
 
     view();
     ctx.ready(() => {
-      void post(ctx, '/api/applyMaterial/mattersAbstract', {
-        matters_id: ctx.params.id,
-        user_id: ctx.engine.store.get('user_id'),
-      }).then((reply) => {
-        if (reply.kind !== 'ok') {
-          toastFailure(ctx, reply);
-          return;
-        }
-        intro = readIntroduction(reply.body);
-        view();
-      });
+      void ctx
+        .load('/api/applyMaterial/mattersAbstract', {
+          matters_id: ctx.params.id,
+          user_id: ctx.engine.store.get('user_id'),
+        })
+        .then((body) => {
+          intro = readIntroduction(body);
+          view();
+        });
     });
     return { ...sharedFunctions(ctx), exec: () => ctx.reload() };
   },
-  { styles: [baseCss, css] },
+  { sheet: css },
 );

@@ -1,10 +1,8 @@
-import { html, render } from 'lit-html';
-import baseCss from '../../runtime/base.css?inline';
-import { startLayoutScaling } from '../../runtime/frame';
-import { definePage } from '../../runtime/page';
-import { list, post, type ReplyBody, text, toastFailure } from '../../runtime/request';
-import { pageRoot, sharedFunctions } from './shared';
-import css from './style.css?inline';
+import { html } from 'lit-html';
+import { list, type ReplyBody, text } from '../../../runtime/request';
+import { definePage } from '../../common/page';
+import { sharedFunctions } from '../../common/shared';
+import css from '../style.css?inline';
 
 /** Status tiles: label, application status (`id`) and list tab (`Index`). */
 export const STATUS_TILES = [
@@ -19,8 +17,6 @@ export const STATUS_TILES = [
 export default definePage(
   'approve_online',
   (ctx) => {
-    startLayoutScaling(ctx);
-    const root = pageRoot(ctx);
     let categories: ReplyBody[] = [];
 
     const openList = (id: number, index: number) =>
@@ -44,7 +40,7 @@ export default definePage(
     };
 
     const view = () =>
-      render(
+      ctx.render(
         html`<div class="status-band">
             ${STATUS_TILES.map(
               (
@@ -73,21 +69,16 @@ export default definePage(
               )}
             </div>
           </section>`,
-        root,
       );
 
     view();
     ctx.ready(() => {
-      void post(ctx, '/api/applyMaterial/selectType').then((reply) => {
-        if (reply.kind !== 'ok') {
-          toastFailure(ctx, reply, '在线办事');
-          return;
-        }
-        categories = list(reply.body.list);
+      void ctx.load('/api/applyMaterial/selectType', {}, { prefix: '在线办事' }).then((body) => {
+        categories = list(body.list);
         view();
       });
     });
     return sharedFunctions(ctx);
   },
-  { styles: [baseCss, css] },
+  { sheet: css },
 );

@@ -1,10 +1,9 @@
-import { html, render } from 'lit-html';
-import baseCss from '../../runtime/base.css?inline';
-import type { Rect } from '../../runtime/engine';
-import { layoutFontSize, listenKeyback, startLayoutScaling } from '../../runtime/frame';
-import { definePage } from '../../runtime/page';
-import { openPushIntents, registerPush } from '../../runtime/push';
-import css from './style.css?inline';
+import { html } from 'lit-html';
+import { layoutFontSize, listenKeyback } from '../../../runtime/chrome';
+import type { Engine, Rect } from '../../../runtime/engine';
+import { openPushIntents, registerPush } from '../../../runtime/push';
+import { definePage } from '../../common/page';
+import css from '../style.css?inline';
 
 interface Tab {
   id: string;
@@ -44,22 +43,20 @@ const INSET_PX = 25;
 /** Footer height in design units (20 to the root font size). */
 const FOOTER_UNITS = 49;
 
+/** A slide layout that may hold the window; the engine offers none yet, so nothing opens. */
+type SlideLayoutHost = Engine & { slideLayout?: { openPane(pane: { side: 'left' | 'right' }): void } };
+
 export default definePage(
   'bd_index',
   (ctx) => {
-    startLayoutScaling(ctx);
     const { store, windows, frames, device, statusBar } = ctx.engine;
     const owner = ctx.target.window;
 
     let current = 0;
 
-    // lit-html keeps its state on the container and a reload empties the root: each run gets its own column.
-    const wrap = document.createElement('div');
-    wrap.className = 'index-column';
-    wrap.id = 'wrap';
-    ctx.root.append(wrap);
-    render(
-      html`<header class="index-bar" id="header">
+    ctx.render(
+      html`<div class="index-column" id="wrap">
+        <header class="titlebar index-bar" id="header">
           <div class="index-bar-item current" id="title" hidden>岚栖云平台</div>
         </header>
         <main class="index-main" id="main"></main>
@@ -75,10 +72,11 @@ export default definePage(
               <span class="label">${tab.label}</span>
             </div>`,
           )}
-        </footer>`,
-      wrap,
+        </footer>
+      </div>`,
     );
 
+    const wrap = ctx.byId('wrap') as HTMLElement;
     const bar = ctx.byId('header') as HTMLElement;
     const title = ctx.byId('title') as HTMLElement;
 
@@ -90,8 +88,9 @@ export default definePage(
     sizeColumn();
     ctx.onClose(device.onResize(sizeColumn));
 
-    /** Bar height with its inset: the inset the status-bar fitting gave it, else the default. */
+    /** Bar height with its inset: none on old Android, else the inset the status-bar fitting gave it, else the default. */
     const barHeight = () => {
+      if (bar.classList.contains('no-inset')) return BAR_PX;
       const fitted = Number.parseFloat(bar.style.paddingTop);
       return BAR_PX + (Number.isFinite(fitted) ? fitted : INSET_PX);
     };
@@ -121,6 +120,14 @@ export default definePage(
 
     /** Opens the window `name` on the page of that name. */
     const openNamed = (name: string) => windows.open({ name, page: name });
+
+    // The tap handler of an `open-left` control, which this page does not have: the left pane of the slide layout.
+    const openLeft = (event: Event) => {
+      if (!(event.target instanceof Element) || !event.target.closest('#open-left')) return;
+      (ctx.engine as SlideLayoutHost).slideLayout?.openPane({ side: 'left' });
+    };
+    ctx.root.addEventListener('click', openLeft);
+    ctx.onClose(() => ctx.root.removeEventListener('click', openLeft));
 
     ctx.ready(() => {
       randomSwitchBtn(0);
@@ -155,5 +162,5 @@ export default definePage(
       openNotice: (name: string) => windows.open({ name, page: name, pageParam: {} }),
     };
   },
-  { styles: [baseCss, css] },
+  { sheet: css },
 );

@@ -1,24 +1,22 @@
-import { html, render } from 'lit-html';
-import baseCss from '../../runtime/base.css?inline';
-import type { PageParams } from '../../runtime/engine';
-import { startLayoutScaling } from '../../runtime/frame';
-import { definePage } from '../../runtime/page';
-import { list, post, type ReplyBody, text, toastFailure } from '../../runtime/request';
-import { pageRoot, sharedFunctions } from './shared';
-import css from './style.css?inline';
+import { html } from 'lit-html';
+import type { PageParams } from '../../../runtime/engine';
+import { list, type ReplyBody, record, text, wholeNumber } from '../../../runtime/request';
+import { definePage } from '../../common/page';
+import { sharedFunctions } from '../../common/shared';
+import css from '../style.css?inline';
 
 /** The hidden first entry of the slot chooser. */
 export const NO_SLOT = '可选时间';
 /** Taps on "立即预约" right after one that opened the confirmation are ignored for this long. */
 export const BOOK_LOCK_MS = 1000;
 
-/** Free slots of a `dateVer` reply, last free slot of the reply first. */
+/** Free slots of a `dateVer` reply, last free slot of the reply first; a slot whose counts are not whole numbers is not offered. */
 export function freeSlots(data: ReplyBody[]): string[] {
   const out: string[] = [];
   for (const slot of data) {
-    const used = Number.parseInt(text(slot.yynum), 10);
-    const max = Number.parseInt(text(slot.maxnum), 10);
-    if (used < max) out.unshift(text(slot.yysjd));
+    const used = wholeNumber(slot.yynum);
+    const max = wholeNumber(slot.maxnum);
+    if (used !== undefined && max !== undefined && used < max) out.unshift(text(slot.yysjd));
   }
   return out;
 }
@@ -27,8 +25,6 @@ export function freeSlots(data: ReplyBody[]): string[] {
 export default definePage(
   'approve_online_appoint',
   (ctx) => {
-    startLayoutScaling(ctx);
-    const root = pageRoot(ctx);
     let name = '';
     let mobile = '';
     /** Matter number of the `onlineBooking` reply; the button is armed once it is set. */
@@ -36,29 +32,22 @@ export default definePage(
     let bookingDate: string | null = null;
     /** Slot entries; null until a `dateVer` reply replaced the hidden first entry. */
     let slots: string[] | null = null;
-    let dateSeq = 0;
     let locked = false;
 
     const dateChanged = (e: Event) => {
       const value = (e.target as HTMLInputElement).value;
       if (!value) return;
       bookingDate = value;
-      const seq = ++dateSeq;
-      void post(ctx, '/api/applyMaterial/dateVer', { yydate: value, matters_no: ctx.params.id }).then(
-        (reply) => {
-          // A reply for an earlier date is set aside.
-          if (seq !== dateSeq) return;
-          if (reply.kind !== 'ok') {
-            toastFailure(ctx, reply);
-            return;
-          }
-          slots = freeSlots(list(reply.body.data));
+      // A reply for an earlier date is set aside.
+      void ctx
+        .load('/api/applyMaterial/dateVer', { yydate: value, matters_no: ctx.params.id })
+        .then((body) => {
+          slots = freeSlots(list(body.data));
           view();
           // The first free slot of the reply, which stands last, is the chosen entry.
           const chooser = ctx.byId<HTMLSelectElement>('slot');
           if (chooser) chooser.selectedIndex = slots.length - 1;
-        },
-      );
+        });
     };
 
     const book = () => {
@@ -83,7 +72,7 @@ export default definePage(
     };
 
     const view = () =>
-      render(
+      ctx.render(
         html`<div class="appoint">
           <div class="band"></div>
           <div class="card">
@@ -100,30 +89,25 @@ export default definePage(
           </div>
           <button class="primary" id="book" type="button" @click=${book}>立即预约</button>
         </div>`,
-        root,
       );
 
     view();
     ctx.ready(() => {
-      void post(ctx, '/api/applyMaterial/onlineBooking', {
-        matters_no: ctx.params.id,
-        user_id: ctx.engine.store.get('user_id'),
-      }).then((reply) => {
-        if (reply.kind !== 'ok') {
-          toastFailure(ctx, reply);
-          return;
-        }
-        const record = (v: unknown): ReplyBody =>
-          v !== null && typeof v === 'object' ? (v as ReplyBody) : {};
-        const user = record(reply.body.materialUser);
-        name = text(user.staff_name);
-        mobile = text(user.staff_mobile);
-        // Without a matter number there is nothing to book: the button stays unarmed.
-        armed = text(record(reply.body.mattersInfo).matters_no) || null;
-        view();
-      });
+      void ctx
+        .load('/api/applyMaterial/onlineBooking', {
+          matters_no: ctx.params.id,
+          user_id: ctx.engine.store.get('user_id'),
+        })
+        .then((body) => {
+          const user = record(body.materialUser);
+          name = text(user.staff_name);
+          mobile = text(user.staff_mobile);
+          // Without a matter number there is nothing to book: the button stays unarmed.
+          armed = text(record(body.mattersInfo).matters_no) || null;
+          view();
+        });
     });
     return sharedFunctions(ctx);
   },
-  { styles: [baseCss, css] },
+  { sheet: css },
 );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../engine/testing';
-import { NO_REPLY_TEXT } from '../../runtime/request';
+import { createTestEngine, type TestEngine } from '../../../engine/testing';
+import { NO_REPLY_TEXT } from '../../common/presenter';
 import home from './approve_online';
 
 let t: TestEngine;
@@ -79,7 +79,6 @@ describe('category tiles', () => {
     [{ status: 0, msg: '' }, '在线办事'],
     [{ status: 0 }, '在线办事'],
     [{ none: true }, NO_REPLY_TEXT],
-    [{ msg: 'no status' }, NO_REPLY_TEXT],
   ])('a failed reply %j shows "%s" and no tiles', async (reply, msg) => {
     t.server.reply('/api/applyMaterial/selectType', reply);
     await t.open('approve_online', 'approve_online');

@@ -1,27 +1,22 @@
-import { html, nothing, render } from 'lit-html';
-import baseCss from '../../runtime/base.css?inline';
-import { startLayoutScaling } from '../../runtime/frame';
-import { definePage } from '../../runtime/page';
-import { post, type ReplyBody, text, toastFailure } from '../../runtime/request';
-import { pageRoot, sharedFunctions } from '../affairs/shared';
-import css from './appointments.css?inline';
+import { html, nothing } from 'lit-html';
+import { type ReplyBody, record, text } from '../../../runtime/request';
+import { definePage } from '../../common/page';
+import { sharedFunctions } from '../../common/shared';
+import css from '../appointments.css?inline';
 
 /** The appointment detail; no screen opens it. */
 export default definePage(
   'mine_order_info',
   (ctx) => {
-    startLayoutScaling(ctx);
-    const root = pageRoot(ctx);
     /** The `subscribe` record of the last successful reply. */
     let detail: ReplyBody | null = null;
 
     const view = () =>
-      render(
+      ctx.render(
         html`<div class="detail">
           ${detail ? blocks(detail) : nothing}
           <button class="order-cancel" type="button">取消预约</button>
         </div>`,
-        root,
       );
 
     const blocks = (d: ReplyBody) =>
@@ -40,13 +35,8 @@ export default definePage(
           </section>`;
 
     const myAppointmentInfo = () => {
-      void post(ctx, '/api/center/myAppointmentInfo', { subscribe_id: ctx.params.id }).then((reply) => {
-        if (reply.kind !== 'ok') {
-          toastFailure(ctx, reply);
-          return;
-        }
-        const s = reply.body.subscribe;
-        detail = s !== null && typeof s === 'object' ? (s as ReplyBody) : {};
+      void ctx.load('/api/center/myAppointmentInfo', { subscribe_id: ctx.params.id }).then((body) => {
+        detail = record(body.subscribe);
         view();
       });
     };
@@ -55,5 +45,5 @@ export default definePage(
     ctx.ready(myAppointmentInfo);
     return { ...sharedFunctions(ctx), myAppointmentInfo };
   },
-  { styles: [baseCss, css] },
+  { sheet: css },
 );

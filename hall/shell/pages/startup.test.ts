@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestEngine, type TestEngine, type TestEngineOptions } from '../../engine/testing';
-import { config } from '../../runtime/config';
-import startup, { STARTUP_SWITCHES } from './startup';
+import { createTestEngine, type TestEngine, type TestEngineOptions } from '../../../engine/testing';
+import { config } from '../../../runtime/config';
+import startup from './startup';
 
 const ROOT = { window: 'root' };
 const LOGIN = { name: 'login', page: 'mine_personal_login', pageParam: {} };
@@ -28,8 +28,8 @@ describe('first start', () => {
     expect(t.store.get('install_app')).toBe('true');
     for (const key of config) expect(t.store.get(key), key).toBe('true');
     expect(t.store.get('url')).toBe('http://hall.test');
-    // install_app first, then the switches in start-up order, then install; url when its read answers
-    expect([...t.store.data.keys()]).toEqual(['install_app', ...STARTUP_SWITCHES, 'install', 'url']);
+    // url last, when its read answers
+    expect([...t.store.data.keys()].at(-1)).toBe('url');
 
     const [pager] = t.pagers;
     expect(pager.options).toMatchObject({ height: 667, speed: 300, dots: true, loop: false });
@@ -45,9 +45,17 @@ describe('first start', () => {
     expect(t.store.get('is_login')).toBe('true');
   });
 
-  it('writes the same 37 keys as the switch list, in its own order', () => {
-    expect([...STARTUP_SWITCHES].sort()).toEqual([...config].sort());
-    expect(STARTUP_SWITCHES).not.toEqual(config);
+  it('writes install_app, then the 37 switches in start-up order, then install', async () => {
+    await start();
+    const order = [
+      ...['kb', 'notice', 'memo', 'wp', 'ap', 'dp', 'mdtt', 'num', 'eaa', 'dm', 'vr', 'raavl', 'cust'],
+      ...['business', 'communicate', 'project', 'bug', 'sign', 'up', 'hall', 'home', 'pw', 'or', 'stage'],
+      ...['tsoa', 'gas', 'link', 'intelligence', 'report', 'document', 'sign_first', 'myRemind', 'myNotice'],
+      ...['myWorkPlan', 'myTask', 'myArrange', 'myApproval'],
+    ];
+    expect([...t.store.data.keys()].slice(0, 39)).toEqual(['install_app', ...order, 'install']);
+    // the same keys as the module switch list
+    expect([...order].sort()).toEqual([...config].sort());
   });
 
   it('shows a slide 300 ms after it becomes current, the others stay hidden', async () => {
@@ -59,6 +67,23 @@ describe('first start', () => {
     await t.clock.advance(299);
     expect(slideShown()).toEqual([true, false, false]);
     await t.clock.advance(1);
+    expect(slideShown()).toEqual([true, true, false]);
+  });
+
+  it('plays the slide animation again each time a slide is shown', async () => {
+    await start();
+    const playing = () =>
+      Array.from(t.root(ROOT).querySelectorAll('.slide'), (s) => s.classList.contains('playing'));
+    await t.clock.advance(300);
+    expect(playing()).toEqual([true, false, false]);
+    t.pagers[0].slideTo(1);
+    expect(playing()).toEqual([false, false, false]);
+    await t.clock.advance(300);
+    expect(playing()).toEqual([false, true, false]);
+    t.pagers[0].slideTo(0);
+    expect(playing()).toEqual([false, false, false]);
+    await t.clock.advance(300);
+    expect(playing()).toEqual([true, false, false]);
     expect(slideShown()).toEqual([true, true, false]);
   });
 

@@ -1,10 +1,8 @@
-import { html, render } from 'lit-html';
-import baseCss from '../../runtime/base.css?inline';
-import { startLayoutScaling } from '../../runtime/frame';
-import { definePage } from '../../runtime/page';
-import { list, post, type ReplyBody, text, toastFailure } from '../../runtime/request';
-import { pageRoot, sharedFunctions } from './shared';
-import css from './style.css?inline';
+import { html } from 'lit-html';
+import { list, type ReplyBody, text } from '../../../runtime/request';
+import { definePage } from '../../common/page';
+import { sharedFunctions } from '../../common/shared';
+import css from '../style.css?inline';
 
 /** Position `Index` as a list index, or null when absent or outside the list. */
 function activeIndex(value: unknown, count: number): number | null {
@@ -17,13 +15,9 @@ function activeIndex(value: unknown, count: number): number | null {
 export default definePage(
   'approve_online_next',
   (ctx) => {
-    startLayoutScaling(ctx);
-    const root = pageRoot(ctx);
     let categories: ReplyBody[] = [];
     let matters: ReplyBody[] = [];
     let active: number | null = null;
-    // Only the reply of the latest matters request fills the right pane.
-    let mattersSeq = 0;
 
     const openMatter = (matter: ReplyBody) =>
       ctx.engine.windows.open({
@@ -32,15 +26,10 @@ export default definePage(
         pageParam: { id: text(matter.matters_id) },
       });
 
+    // Only the reply of the latest matters request fills the right pane.
     const loadMatters = (categoryId: string | number | null | undefined) => {
-      const seq = ++mattersSeq;
-      void post(ctx, '/api/applyMaterial/mattersType', { id: categoryId }).then((reply) => {
-        if (seq !== mattersSeq) return;
-        if (reply.kind !== 'ok') {
-          toastFailure(ctx, reply);
-          return;
-        }
-        matters = list(reply.body.list);
+      void ctx.load('/api/applyMaterial/mattersType', { id: categoryId }).then((body) => {
+        matters = list(body.list);
         view();
       });
     };
@@ -53,7 +42,7 @@ export default definePage(
     };
 
     const view = () =>
-      render(
+      ctx.render(
         html`<div class="catalogue">
           <ul class="categories" id="categories">
             ${categories.map(
@@ -69,17 +58,12 @@ export default definePage(
             ${matters.map((m) => html`<li class="matter" @click=${() => openMatter(m)}>${text(m.matters_name)}</li>`)}
           </ul>
         </div>`,
-        root,
       );
 
     view();
     ctx.ready(() => {
-      void post(ctx, '/api/applyMaterial/selectType').then((reply) => {
-        if (reply.kind !== 'ok') {
-          toastFailure(ctx, reply);
-          return;
-        }
-        categories = list(reply.body.list);
+      void ctx.load('/api/applyMaterial/selectType').then((body) => {
+        categories = list(body.list);
         active = activeIndex(ctx.params.Index, categories.length);
         view();
       });
@@ -87,5 +71,5 @@ export default definePage(
     });
     return sharedFunctions(ctx);
   },
-  { styles: [baseCss, css] },
+  { sheet: css },
 );

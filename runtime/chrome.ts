@@ -1,4 +1,6 @@
-import type { PageContext } from './page';
+import type { PageContext } from './context';
+
+// The frame around every page: layout scaling, title bar, progress dialog, back key and keyboard watcher.
 
 /** Root font size for a client width: 40 px at 750 and above, 40 × width / 750 below; null for width 0. */
 export function layoutFontSize(width: number): number | null {

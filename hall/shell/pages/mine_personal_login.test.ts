@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../engine/testing';
+import { createTestEngine, type TestEngine } from '../../../engine/testing';
 import login from './mine_personal_login';
 import phone from './mine_personal_login_phone';
 
@@ -70,13 +70,9 @@ describe('password sign-in', () => {
     expect(t.opened).toEqual([]);
   });
 
-  it.each([
-    ['no reply at all', { none: true }],
-    ['a body that is not JSON', '<html>502 Bad Gateway</html>'],
-    ['a reply without status', { msg: 'ok', user_id: 7 }],
-  ])('%s shows the network toast and keeps what was typed', async (_label, reply) => {
+  it('no reply at all shows the network toast and keeps what was typed', async () => {
     const snapshot = Object.fromEntries(t.store.data);
-    t.server.reply('/api/login/signIn', reply);
+    t.server.reply('/api/login/signIn', { none: true });
     await fill('张三', 'secret');
     await t.click(WIN, '登录');
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../engine/testing';
+import { androidRelease, layoutFontSize, listenKeyback, sendEventKeyboardIsOpen, userAgent } from './chrome';
 import { getConfig } from './config';
-import { androidRelease, layoutFontSize, listenKeyback, sendEventKeyboardIsOpen, userAgent } from './frame';
+import type { PageParams } from './engine';
 import { type HeaderRow, headerPage } from './header';
 import { definePage, type PageContext } from './page';
 import { registerPush } from './push';
@@ -153,9 +154,14 @@ describe('push registration', () => {
 
 describe('header window', () => {
   const row: HeaderRow = { name: 'demo_header', title: '演示', forward: ['id', 'Index'] };
-  const body = definePage('demo', () => undefined);
+  let received: PageParams | undefined;
+  const body = definePage('demo', (ctx) => {
+    received = { ...ctx.params };
+    return undefined;
+  });
 
   it('opens its content frame 70 px down at 375 px with only the forwarded keys it got', async () => {
+    received = undefined;
     t = createTestEngine({ pages: { demo_header: headerPage(row), demo: body } });
     document.documentElement.style.fontSize = '';
     await t.open('demo_header', 'demo_header', { id: 5, other: 'x' });
@@ -163,6 +169,9 @@ describe('header window', () => {
     expect(frame?.style.top).toBe('70px');
     expect(t.instance({ window: 'demo_header', frame: 'demo' })).toBeDefined();
     expect(t.text({ window: 'demo_header' })).toContain('演示');
+    // `Index` was not given, so it stays absent; `other` is not forwarded.
+    expect(received).toEqual({ id: 5 });
+    expect(Object.hasOwn(received ?? {}, 'Index')).toBe(false);
   });
 
   it('puts the frame 45 px down on Android 4.3, and the back control closes both', async () => {
@@ -173,6 +182,9 @@ describe('header window', () => {
     await t.open('root', 'none');
     await t.open('demo_header', 'demo_header', {});
     expect(t.element.querySelector<HTMLElement>('[data-frame="demo"]')?.style.top).toBe('45px');
+    expect(t.root({ window: 'demo_header' }).querySelector('.titlebar')?.classList.contains('no-inset')).toBe(
+      true,
+    );
     await t.click({ window: 'demo_header' }, '返回');
     expect(t.engine.windows.stack()).toEqual(['root']);
   });

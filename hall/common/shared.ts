@@ -25,11 +25,3 @@ export function sharedFunctions(ctx: PageContext): PageFunctions {
     },
   };
 }
-
-/** The element this run of the page renders into (class `page`, which the style sheets size). */
-export function pageRoot(ctx: PageContext): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'page';
-  ctx.root.append(el);
-  return el;
-}

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../engine/testing';
-import { headerPage } from '../../runtime/header';
-import { NO_REPLY_TEXT } from '../../runtime/request';
+import { createTestEngine, type TestEngine } from '../../../engine/testing';
+import { headerPage } from '../../../runtime/header';
+import { NO_REPLY_TEXT } from '../../common/presenter';
+import { headers } from '../headers';
 import success from './approve_online_success';
-import { headers } from './headers';
 
 let t: TestEngine;
 const HEADER = 'approve_online_success_header';

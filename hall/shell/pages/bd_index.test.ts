@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../engine/testing';
-import { definePage } from '../../runtime/page';
+import { createTestEngine, type TestEngine } from '../../../engine/testing';
+import { definePage } from '../../../runtime/page';
 import bdIndex from './bd_index';
 
 const WIN = { window: 'index' };
@@ -17,10 +17,11 @@ let t: TestEngine;
 let loaded: string[];
 afterEach(() => t.dispose());
 
-async function openIndex(store: Record<string, string> = {}) {
+async function openIndex(store: Record<string, string> = {}, userAgent?: string) {
   loaded = [];
   t = createTestEngine({
     store,
+    ...(userAgent ? { userAgent } : {}),
     pages: async (name) => {
       loaded.push(name);
       return name === 'bd_index' ? bdIndex : definePage(name, () => undefined);
@@ -83,6 +84,29 @@ describe('ready steps', () => {
     t.engine.scripts.call(WIN, 'exec');
     await t.settle();
     expect(switches()).toEqual(['true', 'true', 'true', 'false']);
+  });
+});
+
+describe('title bar', () => {
+  it('on Android 4.3 loses its 25 px inset, and the group starts 45 px down', async () => {
+    const frames = await openIndex({}, 'Mozilla/5.0 (Linux; Android 4.3; X) Mobile');
+    expect(t.root(WIN).getElementById('header')?.classList.contains('no-inset')).toBe(true);
+    expect(frames.open.mock.calls[0][1].rect).toEqual({ x: 0, y: 45, w: 375, h: 572 });
+  });
+});
+
+describe('open-left', () => {
+  it('a tap on an `open-left` control opens the left pane of the slide layout', async () => {
+    await openIndex();
+    const panes: string[] = [];
+    Object.assign(t.engine, { slideLayout: { openPane: (p: { side: string }) => panes.push(p.side) } });
+    const control = document.createElement('div');
+    control.id = 'open-left';
+    control.innerHTML = '<span>≡</span>';
+    t.root(WIN).getElementById('header')?.append(control);
+    control.querySelector('span')?.click();
+    t.root(WIN).getElementById('title')?.click();
+    expect(panes).toEqual(['left']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../engine/testing';
-import { NO_REPLY_TEXT } from '../../runtime/request';
+import { createTestEngine, type TestEngine } from '../../../engine/testing';
+import { NO_REPLY_TEXT } from '../../common/presenter';
 import detail from './mine_order_info';
 
 let t: TestEngine;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../engine/testing';
+import { createTestEngine, type TestEngine } from '../../../engine/testing';
 import home from './approve_home';
 
 let t: TestEngine;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../engine/testing';
-import { NO_REPLY_TEXT } from '../../runtime/request';
+import { createTestEngine, type TestEngine } from '../../../engine/testing';
+import { NO_REPLY_TEXT } from '../../common/presenter';
 import order from './mine_order';
 
 let t: TestEngine;

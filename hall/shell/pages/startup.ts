@@ -1,12 +1,11 @@
-import { html, render } from 'lit-html';
-import baseCss from '../../runtime/base.css?inline';
-import type { SlidePager } from '../../runtime/engine';
-import { startLayoutScaling } from '../../runtime/frame';
-import { definePage, type PageContext } from '../../runtime/page';
-import css from './style.css?inline';
+import { html } from 'lit-html';
+import type { SlidePager } from '../../../runtime/engine';
+import type { PageContext } from '../../../runtime/page';
+import { definePage } from '../../common/page';
+import css from '../style.css?inline';
 
 /** Switch defaults, in the order the first start writes them. */
-export const STARTUP_SWITCHES = [
+const STARTUP_SWITCHES = [
   'kb',
   'notice',
   'memo',
@@ -62,7 +61,6 @@ function unset(ctx: PageContext, key: string): boolean {
 export default definePage(
   'startup',
   (ctx) => {
-    startLayoutScaling(ctx);
     const { store, secure, windows, device } = ctx.engine;
 
     let countdown = 3;
@@ -98,7 +96,7 @@ export default definePage(
     };
 
     const slides = Array.from({ length: SLIDES }, (_, i) => i);
-    render(
+    ctx.render(
       html`<div class="startup">
         <div class="guide" id="guide">
           ${slides.map(
@@ -110,7 +108,6 @@ export default definePage(
         </div>
         <button class="skip" id="skip" type="button" @click=${route}>关闭</button>
       </div>`,
-      ctx.root,
     );
 
     const slideEls = Array.from(ctx.root.querySelectorAll<HTMLElement>('.slide'));
@@ -125,8 +122,10 @@ export default definePage(
     sizePictures(true);
     ctx.onClose(device.onResize(() => sizePictures(false)));
 
+    // Each time a slide becomes current its content moves in again; the slide left behind stops playing.
     const onSlide = (index: number) => {
-      ctx.setTimeout(() => slideEls[index]?.classList.add('shown'), SHOW_DELAY_MS);
+      for (const slide of slideEls) slide.classList.remove('playing');
+      ctx.setTimeout(() => slideEls[index]?.classList.add('shown', 'playing'), SHOW_DELAY_MS);
     };
 
     const guide = ctx.byId('guide') as HTMLElement;
@@ -177,5 +176,5 @@ export default definePage(
 
     return {};
   },
-  { styles: [baseCss, css] },
+  { sheet: css },
 );

@@ -1,10 +1,9 @@
-import { html, nothing, render } from 'lit-html';
-import baseCss from '../../runtime/base.css?inline';
-import { startLayoutScaling } from '../../runtime/frame';
-import { definePage } from '../../runtime/page';
-import { list, NO_REPLY_TEXT, post, type ReplyBody, text, toast, toastFailure } from '../../runtime/request';
-import { pageRoot, sharedFunctions } from '../affairs/shared';
-import css from './appointments.css?inline';
+import { html, nothing } from 'lit-html';
+import { list, type ReplyBody, text } from '../../../runtime/request';
+import { definePage } from '../../common/page';
+import { toast } from '../../common/presenter';
+import { sharedFunctions } from '../../common/shared';
+import css from '../appointments.css?inline';
 
 /** The only status for which an appointment can be cancelled. */
 export const NOT_REPORTED = '未签到';
@@ -13,25 +12,16 @@ export const NOT_REPORTED = '未签到';
 export default definePage(
   'mine_order',
   (ctx) => {
-    startLayoutScaling(ctx);
-    const root = pageRoot(ctx);
     let cards: ReplyBody[] = [];
     /** Appointments whose cancel request is running (or whose success alert is still open). */
     const cancelling = new Set<ReplyBody>();
     const idcard = () => ctx.engine.store.get('idcardNo') ?? '';
-    /** Number of the latest list request; an earlier search's late reply is set aside. */
-    let latest = 0;
 
+    // An earlier search's late reply is set aside.
     const apiMySubscribe = () => {
       const key = ctx.byId<HTMLInputElement>('mine_order_search')?.value ?? '';
-      const seq = ++latest;
-      void post(ctx, '/api/center/apiMySubscribe', { idcard: idcard(), key }).then((reply) => {
-        if (seq !== latest) return;
-        if (reply.kind !== 'ok') {
-          toastFailure(ctx, reply);
-          return;
-        }
-        cards = [...cards, ...list(reply.body.list)];
+      void ctx.load('/api/center/apiMySubscribe', { idcard: idcard(), key }).then((body) => {
+        cards = [...cards, ...list(body.list)];
         view();
       });
     };
@@ -45,19 +35,25 @@ export default definePage(
     const cancelApponint = (card: ReplyBody) => {
       if (cancelling.has(card)) return;
       cancelling.add(card);
-      void post(ctx, '/api/applyMaterial/cancelApponint', {
+      const fields = {
         id: text(card.subscribe_id),
         idcardNo: idcard(),
         date: text(card.update_time),
         time: text(card.memo),
-      }).then((reply) => {
-        if (reply.kind === 'ok') {
+      };
+      void ctx
+        .load('/api/applyMaterial/cancelApponint', fields, {
+          kind: null,
+          // A refusal shows a text of its own; no reply is shown as usual.
+          failed: (failure, present) => {
+            cancelling.delete(card);
+            if (failure.kind === 'refused') toast(ctx, '取消预约失败');
+            else present();
+          },
+        })
+        .then(() => {
           void ctx.guard(ctx.engine.dialogs.alert({ msg: '取消预约成功' })).then(() => ctx.reload());
-          return;
-        }
-        cancelling.delete(card);
-        toast(ctx, reply.kind === 'none' ? NO_REPLY_TEXT : '取消预约失败');
-      });
+        });
     };
 
     const card = (c: ReplyBody) => {
@@ -78,13 +74,12 @@ export default definePage(
     };
 
     const view = () =>
-      render(
+      ctx.render(
         html`<div class="order-search">
             <input id="mine_order_search" type="text" placeholder="请输入搜索内容" />
             <button class="order-search-button" type="button" @click=${search}>搜  索</button>
           </div>
           <ul class="order-list" id="mine_order">${cards.map(card)}</ul>`,
-        root,
       );
 
     view();
@@ -97,5 +92,5 @@ export default definePage(
       exec: () => ctx.reload(),
     };
   },
-  { styles: [baseCss, css] },
+  { sheet: css },
 );

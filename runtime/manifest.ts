@@ -1,0 +1,24 @@
+import type { HeaderRow } from './header';
+import type { PageDefinition, Presenter } from './page';
+
+export type PageModules = Record<string, () => Promise<{ default: PageDefinition }>>;
+
+/** What a subsystem offers the package: its pages by name, its header windows, and who shows their failures. */
+export interface Manifest {
+  /** Page name → lazy import of its page file. */
+  readonly pages: Readonly<Record<string, () => Promise<PageDefinition>>>;
+  /** Its header windows, loaded when a name is not one of its pages (so the start page needs none). */
+  readonly headers: () => Promise<readonly HeaderRow[]>;
+  /** Shows the failures of the header windows' requests. */
+  readonly presenter: Presenter;
+}
+
+/** Pages by name from the modules of a `pages/` folder (`./pages/approve_home.ts` → `approve_home`). */
+export function pagesOf(modules: PageModules): Record<string, () => Promise<PageDefinition>> {
+  const pages: Record<string, () => Promise<PageDefinition>> = {};
+  for (const [path, load] of Object.entries(modules)) {
+    const name = path.slice(path.lastIndexOf('/') + 1).replace(/\.ts$/, '');
+    pages[name] = async () => (await load()).default;
+  }
+  return pages;
+}
