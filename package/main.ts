@@ -27,7 +27,7 @@ async function boot(): Promise<void> {
   const secure = await readSecureConfig();
   const { engine } = createBrowserEngine({
     root,
-    mount: (engine) => createPageMount(() => engine, loadPage),
+    pages: createPageMount(loadPage),
     secure,
   });
   engine.windows.open({ name: 'root', page: START_PAGE });

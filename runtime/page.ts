@@ -240,8 +240,8 @@ class LivePage implements PageInstance {
 }
 
 /** The page layer the engine's windowing uses to put pages into windows and frames. */
-export function createPageMount(engine: () => Engine, load: PageLoader): PageMount {
+export function createPageMount(load: PageLoader): PageMount {
   return {
-    mount: (request) => new LivePage(engine(), load, request),
+    mount: (request) => new LivePage(request.engine, load, request),
   };
 }

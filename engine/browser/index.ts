@@ -15,8 +15,8 @@ import { createStore } from './store';
 export interface BrowserEngineOptions {
   /** Element that holds the windows; it and the layers beside it fill its positioned parent. */
   root: HTMLElement;
-  /** The page layer, given the finished engine. */
-  mount: (engine: Engine) => PageMount;
+  /** The page layer: it puts pages into the windows and frames of this engine. */
+  pages: PageMount;
   /** Secure configuration of the build. */
   secure: Record<string, string>;
   /** Prefix of the local store's keys in `localStorage` ("app:" by default). */
@@ -29,18 +29,13 @@ export function createBrowserEngine(options: BrowserEngineOptions): { engine: En
   const doc = root.ownerDocument;
   const win = doc.defaultView ?? window;
 
-  let pages: PageMount | undefined;
   let exited = false;
   let stopBackKey = () => {};
 
   const windowing = createWindowing({
     root,
-    mount: {
-      mount: (request) => {
-        if (!pages) throw new Error('the page layer is not ready');
-        return pages.mount(request);
-      },
-    },
+    // Pages mount only once windows open, after `engine` below is complete.
+    mount: { mount: (request) => options.pages.mount({ ...request, engine }) },
     onExit: () => {
       exited = true;
       stopBackKey();
@@ -68,7 +63,6 @@ export function createBrowserEngine(options: BrowserEngineOptions): { engine: En
     clock: createClock(),
     documents: createDocuments(),
   };
-  pages = options.mount(engine);
 
   stopBackKey = listenBackKey(win, () => {
     // an alert answers only to its buttons

@@ -1,5 +1,10 @@
-import type { PageInstance, PageMount, PageParams, PageTarget } from '../../runtime/engine';
+import type { MountRequest, PageInstance, PageParams, PageTarget } from '../../runtime/engine';
 import type { Safely } from './errors';
+
+/** The page layer as the windowing sees it: the engine that composes the windowing adds itself to each request. */
+export interface LayerMount {
+  mount(request: Omit<MountRequest, 'engine'>): PageInstance;
+}
 
 /** Puts page instances into layers through the page layer, and ends them. */
 export interface Mounting {
@@ -15,7 +20,7 @@ export interface Mounting {
   dispose(instance: PageInstance | undefined): void;
 }
 
-export function createMounting(mount: PageMount, safely: Safely): Mounting {
+export function createMounting(mount: LayerMount, safely: Safely): Mounting {
   return {
     mount(layer, style, page, target, params) {
       const container = document.createElement('div');

@@ -2,7 +2,6 @@ import type {
   EventBus,
   FrameService,
   PageInstance,
-  PageMount,
   PageTarget,
   ScriptService,
   WindowService,
@@ -10,7 +9,7 @@ import type {
 import { reporting } from './errors';
 import { createEventHub } from './events';
 import { createFrameLayers } from './frames';
-import { createMounting } from './mounting';
+import { createMounting, type LayerMount } from './mounting';
 import { createScripts } from './scripts';
 import { createWindowStack } from './windowStack';
 
@@ -34,7 +33,8 @@ export interface Windowing {
 export interface WindowingOptions {
   /** Element that holds the window layers; it should be positioned (relative, absolute or fixed). */
   root: HTMLElement;
-  mount: PageMount;
+  /** The page layer; the composing engine adds itself to each request. */
+  mount: LayerMount;
   /** Runs after `exit()` has closed every window. */
   onExit?: () => void;
   removeLaunchView?: (fadeMs: number) => void;

@@ -110,10 +110,10 @@ export class TestEngine {
     this.element.style.cssText = `position:relative;overflow:hidden;width:${this.device.windowWidth()}px;height:${this.device.windowHeight()}px;`;
     document.body.appendChild(this.element);
 
-    this.pages = new MountedPages(createPageMount(() => this.engine, loaderOf(options.pages)));
+    this.pages = new MountedPages(createPageMount(loaderOf(options.pages)));
     this.windowing = createWindowing({
       root: this.element,
-      mount: this.pages,
+      mount: { mount: (request) => this.pages.mount({ ...request, engine: this.engine }) },
       onExit: () => {
         this.exited = true;
       },

@@ -1,3 +1,4 @@
+import type { Engine } from './index';
 import type { PageParams, PageTarget } from './types';
 
 /** What the windowing asks of the page layer to put a page into a window or frame. */
@@ -7,6 +8,8 @@ export interface MountRequest {
   params: PageParams;
   /** Element the page instance renders into (it attaches its own shadow root). */
   container: HTMLElement;
+  /** The engine whose windowing puts the page up; the page uses its services. */
+  engine: Engine;
 }
 
 export interface PageInstance {
