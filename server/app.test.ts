@@ -1,5 +1,14 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -105,6 +114,45 @@ describe('store on disk', () => {
     await again.close();
   });
 
+  it('issues new demo passwords when a start finds the store seeded and the accounts file gone', async () => {
+    const dataDir = tempDir();
+    const file = join(dataDir, 'demo-accounts.json');
+    await buildServer({ dataDir }).close();
+    const lost = readFileSync(file, 'utf8');
+    unlinkSync(file);
+
+    const again = buildServer({ dataDir });
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    const { citizens } = JSON.parse(readFileSync(file, 'utf8')) as {
+      citizens: { username: string; password: string; idcard: string }[];
+    };
+    expect(citizens.map((c) => c.username)).toEqual(['demo', 'lihua', 'wangli']);
+    for (const c of citizens) {
+      expect(lost).not.toContain(c.password);
+      expect((await signIn(again, c)).idcard).toBe(c.idcard);
+    }
+    await again.close();
+  });
+
+  it('leaves the store unseeded when the demo accounts cannot be written, and seeds it at the next start', async () => {
+    const dataDir = tempDir();
+    const file = join(dataDir, 'demo-accounts.json');
+    mkdirSync(file);
+    expect(() => buildServer({ dataDir })).toThrow();
+    expect(readdirSync(dataDir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+    const db = openDatabase(join(dataDir, 'hall.db'));
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+    db.close();
+
+    rmSync(file, { recursive: true });
+    const again = buildServer({ dataDir });
+    const { citizens } = JSON.parse(readFileSync(file, 'utf8')) as {
+      citizens: { username: string; password: string }[];
+    };
+    expect((await signIn(again, citizens[0])).userId).toBeTruthy();
+    await again.close();
+  });
+
   it('writes each issued code to the private SMS outbox', async () => {
     const dataDir = tempDir();
     const app = buildServer({ dataDir, testHooks: true });
@@ -123,13 +171,17 @@ describe('migrations', () => {
   it('applies each newer migration once and rolls back one that fails', () => {
     const db = openDatabase(null);
     const base = loadMigrations();
-    expect(db.pragma('user_version', { simple: true })).toBe(1);
-    const next = [...base, { version: 2, sql: 'CREATE TABLE extra (x INTEGER);' }];
-    expect(migrate(db, next)).toBe(2);
-    expect(migrate(db, next)).toBe(2);
-    const broken = [...next, { version: 3, sql: 'CREATE TABLE more (x INTEGER); SELECT * FROM missing;' }];
+    const top = base[base.length - 1].version;
+    expect(db.pragma('user_version', { simple: true })).toBe(top);
+    const next = [...base, { version: top + 1, sql: 'CREATE TABLE extra (x INTEGER);' }];
+    expect(migrate(db, next)).toBe(top + 1);
+    expect(migrate(db, next)).toBe(top + 1);
+    const broken = [
+      ...next,
+      { version: top + 2, sql: 'CREATE TABLE more (x INTEGER); SELECT * FROM missing;' },
+    ];
     expect(() => migrate(db, broken)).toThrow();
-    expect(db.pragma('user_version', { simple: true })).toBe(2);
+    expect(db.pragma('user_version', { simple: true })).toBe(top + 1);
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'more'").get()).toBeUndefined();
     db.close();
   });

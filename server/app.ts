@@ -1,19 +1,37 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { configRoutes, DEFAULT_MODEL } from './config/routes';
+import { DEFAULT_BOOKING_HORIZON_DAYS, DEFAULT_MAX_LIVE_BOOKINGS } from './config/settings';
 import { openStore } from './db/open';
+import { appFiles, securityHeaders } from './delivery';
 import { fileRoutes } from './files/routes';
 import { forms } from './forms';
+import { applicationRoutes } from './hall/applications/routes';
+import { applicationHookRoutes } from './hall/applications/testHooks';
+import { UploadsFolder, uploadRoutes } from './hall/applications/uploads';
+import { applyArticleRoutes } from './hall/applyArticle/routes';
 import { applyMaterialRoutes } from './hall/applyMaterial/routes';
+import { chatRoutes } from './hall/center/chat';
+import { homeRoutes } from './hall/center/home';
 import { centerRoutes } from './hall/center/routes';
+import { accountRoutes } from './hall/login/account';
 import { loginRoutes } from './hall/login/routes';
 import { pushRoutes } from './push/routes';
 import { refusalKeyword, refusals } from './refusal';
 import { sessions } from './session/access';
+import { origins } from './session/origin';
 import { codes } from './sms/codes';
+import { suiteBdRoutes } from './suite/bd/routes';
+import { suiteHrRoutes } from './suite/hr/routes';
+import { suiteOaRoutes } from './suite/oa/routes';
+import { suiteOaapprovalRoutes } from './suite/oaapproval/routes';
+import { suitePublicRoutes } from './suite/public/routes';
+import { suiteUploadRoutes } from './suite/public/upload';
+import { suiteSessions } from './suite/session/access';
+import { chatHookRoutes } from './testHooks/chat';
 import { testHookRoutes } from './testHooks/routes';
+import { addressLimits } from './throttle/addresses';
 import './types';
 
 export { DEMO_ACCOUNTS_FILE } from './db/open';
@@ -36,6 +54,14 @@ export interface BuildOptions {
   /** Seeds the large case (a category of 200 matters, a matter with 48 slots) with the demo data. */
   seedLarge?: boolean;
   logger?: boolean;
+  /** Fastify's `trustProxy`: whether (or which) proxies' forwarded scheme and address count. */
+  trustProxy?: boolean | string;
+  /** Origins besides the app's own that may send state-changing requests. */
+  allowedOrigins?: string[];
+  bookingHorizonDays?: number;
+  maxLiveBookings?: number;
+  /** Per-address request limits (on unless false). */
+  rateLimits?: boolean;
 }
 
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
@@ -48,6 +74,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
     ajv: { plugins: [refusalKeyword] },
+    trustProxy: opts.trustProxy ?? false,
   });
   app.decorate('db', db);
   app.decorate('now', now);
@@ -56,6 +83,10 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     model: opts.model || DEFAULT_MODEL,
     testHooks: opts.testHooks ?? false,
     smsOutbox: opts.smsOutbox ?? (dataDir ? join(dataDir, 'sms-outbox.log') : null),
+    allowedOrigins: opts.allowedOrigins ?? [],
+    bookingHorizonDays: opts.bookingHorizonDays ?? DEFAULT_BOOKING_HORIZON_DAYS,
+    maxLiveBookings: opts.maxLiveBookings ?? DEFAULT_MAX_LIVE_BOOKINGS,
+    rateLimits: opts.rateLimits ?? true,
   });
   app.decorate('demoAccounts', memory ? seeded : []);
   app.addHook('onClose', async () => {
@@ -63,18 +94,36 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   });
 
   app.register(refusals, { logErrors: opts.logger ?? false });
+  app.register(securityHeaders, { mainLink: opts.mainLink });
+  app.register(origins);
+  app.register(addressLimits);
   app.register(forms);
   app.register(sessions);
+  app.register(suiteSessions);
   app.register(codes);
   app.register(configRoutes);
   app.register(fileRoutes, { prefix: '/files' });
   app.register(loginRoutes, { prefix: '/api/login' });
+  app.register(accountRoutes, { prefix: '/api/login' });
   app.register(applyMaterialRoutes, { prefix: '/api/applyMaterial' });
+  const uploads = new UploadsFolder(dataDir);
+  app.register(applicationRoutes, { prefix: '/api/applyMaterial', uploads });
+  app.register(uploadRoutes, { uploads });
   app.register(centerRoutes, { prefix: '/api/center' });
+  app.register(homeRoutes, { prefix: '/api/center' });
+  app.register(chatRoutes, { prefix: '/api/center' });
+  app.register(applyArticleRoutes, { prefix: '/api/applyArticle' });
   app.register(pushRoutes, { prefix: '/push' });
+  app.register(suitePublicRoutes, { prefix: '/Api/Public' });
+  app.register(suiteUploadRoutes, { prefix: '/Api/Public' });
+  app.register(suiteUploadRoutes, { prefix: '/index.php/Api/Public' });
+  app.register(suiteBdRoutes, { prefix: '/Api/Bd' });
+  app.register(suiteOaRoutes, { prefix: '/Api/Oa' });
+  app.register(suiteOaapprovalRoutes, { prefix: '/Api/Oaapproval' });
+  app.register(suiteHrRoutes, { prefix: '/Api/Hr' });
   if (opts.testHooks) app.register(testHookRoutes, { prefix: '/__test' });
-  if (opts.staticDir && existsSync(opts.staticDir)) {
-    app.register(fastifyStatic, { root: resolve(opts.staticDir), index: ['index.html'] });
-  }
+  if (opts.testHooks) app.register(chatHookRoutes, { prefix: '/__test' });
+  if (opts.testHooks) app.register(applicationHookRoutes, { prefix: '/__test' });
+  if (opts.staticDir && existsSync(opts.staticDir)) app.register(appFiles, { root: opts.staticDir });
   return app;
 }

@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer, DEMO_ACCOUNTS_FILE } from './app';
+import { readSettings } from './config/settings';
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST || '127.0.0.1';
-const dataDir = resolve(process.env.DATA_DIR || './data');
+const settings = readSettings();
+const { port, host } = settings;
+const dataDir = resolve(settings.dataDir);
 const staticDir = resolve('./dist');
 
 if (!existsSync(join(staticDir, 'index.html'))) {
@@ -14,11 +15,16 @@ if (!existsSync(join(staticDir, 'index.html'))) {
 const app = buildServer({
   dataDir,
   staticDir,
-  testHooks: process.env.TEST_HOOKS === '1',
-  mainLink: process.env.MAIN_LINK || undefined,
-  model: process.env.MODEL || undefined,
-  seedLarge: process.env.SEED_LARGE === '1',
-  logger: process.env.LOG === '1',
+  testHooks: settings.testHooks,
+  mainLink: settings.mainLink,
+  model: settings.model,
+  seedLarge: settings.seedLarge,
+  logger: settings.log,
+  trustProxy: settings.trustProxy,
+  allowedOrigins: settings.allowedOrigins,
+  bookingHorizonDays: settings.bookingHorizonDays,
+  maxLiveBookings: settings.maxLiveBookings,
+  rateLimits: settings.rateLimits,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

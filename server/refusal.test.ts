@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IdText, OptionalText } from './forms';
-import { answers, BAD_FIELDS } from './refusal';
+import { answers, BAD_FIELDS, TOO_LONG } from './refusal';
 import { type ServerUnderTest, serverUnderTest } from './testing';
 
 let s: ServerUnderTest;
@@ -62,6 +62,7 @@ describe('a body that fails its schema', () => {
     ['no id', 'note=x', '记录不存在'],
     ['an empty id', 'id=', '记录不存在'],
     ['a field sent twice', 'id=1&note=a&note=b', BAD_FIELDS],
+    ['a field over its maximum length', `id=1&note=${'x'.repeat(2001)}`, TOO_LONG],
   ])('is refused for %s with HTTP 200 and never reaches the handler', async (_, payload, msg) => {
     const res = await send('/api/probe/record', payload);
     expect(res.statusCode).toBe(200);

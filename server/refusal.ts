@@ -26,12 +26,28 @@ type AjvPlugin = Extract<
   (...args: never) => unknown
 >;
 
+/** Refusal of a field longer than its `maxLength`, unless the field names its own. */
+export const TOO_LONG = '输入内容过长';
+
 /**
- * Ajv keyword for the refusal text of a field: `Type.String({ pattern, refusal: '…' })`.
- * It only annotates; the refusal plugin reads it when the field fails.
+ * Ajv keywords for the refusal texts of a field: `Type.String({ pattern, refusal: '…' })`, and `tooLong: '…'`
+ * for a value over its `maxLength` (else `refusal`, else TOO_LONG). They only annotate; the refusal plugin
+ * reads them when the field fails.
  */
 export const refusalKeyword: AjvPlugin = (ajv) =>
-  ajv.addKeyword({ keyword: 'refusal', schemaType: 'string' });
+  ajv
+    .addKeyword({ keyword: 'refusal', schemaType: 'string' })
+    .addKeyword({ keyword: 'tooLong', schemaType: 'string' });
+
+/** A refusal raised from a hook, answered with its own HTTP status. */
+export class RefusalError extends Error {
+  constructor(
+    readonly statusCode: number,
+    msg: string,
+  ) {
+    super(msg);
+  }
+}
 
 interface SchemaFailure {
   instancePath?: string;
@@ -43,15 +59,19 @@ interface SchemaFailure {
 function failureText(req: FastifyRequest, part: string | undefined, failures: SchemaFailure[]): string {
   const first = failures[0];
   const schema = part ? (req.routeOptions.schema as Record<string, unknown> | undefined)?.[part] : undefined;
-  const properties = (schema as { properties?: Record<string, { refusal?: unknown }> } | undefined)
-    ?.properties;
-  if (!first || !properties) return BAD_FIELDS;
+  const properties = (
+    schema as { properties?: Record<string, { refusal?: unknown; tooLong?: unknown }> } | undefined
+  )?.properties;
+  const tooLong = first?.keyword === 'maxLength';
+  if (!first || !properties) return tooLong ? TOO_LONG : BAD_FIELDS;
   const field =
     first.keyword === 'required'
       ? String(first.params?.missingProperty ?? '')
       : (first.instancePath ?? '').split('/')[1];
-  const own = field ? properties[field]?.refusal : undefined;
-  return typeof own === 'string' ? own : BAD_FIELDS;
+  const own = field ? properties[field] : undefined;
+  const text = tooLong ? (own?.tooLong ?? own?.refusal) : own?.refusal;
+  if (typeof text === 'string') return text;
+  return tooLong ? TOO_LONG : BAD_FIELDS;
 }
 
 /**
@@ -69,6 +89,7 @@ export const refusals = fp(async (app: FastifyInstance, opts: { logErrors: boole
     if (err.validation) {
       return reply.code(200).send(refuse(failureText(req, err.validationContext, err.validation)));
     }
+    if (err instanceof RefusalError) return reply.code(err.statusCode).send(refuse(err.message));
     const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (code === 500) {
       if (opts.logErrors) req.log.error(err);

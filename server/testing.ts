@@ -1,6 +1,6 @@
 // Helpers for the server's tests.
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { type BuildOptions, buildServer } from './app';
 import { hashPasswordSync } from './password';
 import type { DemoAccount } from './types';
 
@@ -10,10 +10,16 @@ export interface ServerUnderTest {
   clock: { now: Date };
 }
 
-/** A fresh in-memory server with test hooks, on a clock the test moves (starts 2031-03-10 08:00 local). */
-export function serverUnderTest(start = new Date(2031, 2, 10, 8, 0, 0)): ServerUnderTest {
+/**
+ * A fresh in-memory server with test hooks, on a clock the test moves (starts 2031-03-10 08:00 local);
+ * `options` adds settings.
+ */
+export function serverUnderTest(
+  start = new Date(2031, 2, 10, 8, 0, 0),
+  options: BuildOptions = {},
+): ServerUnderTest {
   const clock = { now: start };
-  const app = buildServer({ memory: true, testHooks: true, now: () => clock.now });
+  const app = buildServer({ memory: true, testHooks: true, now: () => clock.now, ...options });
   return { app, clock };
 }
 
@@ -23,18 +29,30 @@ export interface Posted {
   setCookie: string | undefined;
 }
 
+/** Where a request comes from: more headers, and the client's address. */
+export interface Sender {
+  headers?: Record<string, string>;
+  remoteAddress?: string;
+}
+
 /** POST of form fields, as the app sends them; `cookie` is the session cookie to send. */
 export async function post(
   app: FastifyInstance,
   path: string,
   form: Record<string, string> = {},
   cookie?: string,
+  sender: Sender = {},
 ): Promise<Posted> {
   const res = await app.inject({
     method: 'POST',
     url: path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(cookie ? { cookie } : {}),
+      ...sender.headers,
+    },
     payload: new URLSearchParams(form).toString(),
+    ...(sender.remoteAddress ? { remoteAddress: sender.remoteAddress } : {}),
   });
   const header = res.headers['set-cookie'];
   return {

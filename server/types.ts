@@ -14,6 +14,14 @@ export interface ServerSettings {
   testHooks: boolean;
   /** Where the stand-in SMS gateway appends issued codes; null keeps them in the store only. */
   smsOutbox: string | null;
+  /** Origins besides the app's own that may send state-changing requests. */
+  allowedOrigins: string[];
+  /** How many days ahead a date can be booked. */
+  bookingHorizonDays: number;
+  /** Booked, not yet reported appointments a citizen may hold at once. */
+  maxLiveBookings: number;
+  /** Whether the per-address request limits apply. */
+  rateLimits: boolean;
 }
 
 declare module 'fastify' {

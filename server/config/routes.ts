@@ -13,7 +13,7 @@ const SecureConfig = Type.Object({
 });
 
 /** The request's own origin, so the app talks to whatever host name the browser used. */
-function ownOrigin(req: FastifyRequest): string {
+export function ownOrigin(req: FastifyRequest): string {
   const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(req.host)
     ? req.host
     : 'localhost';

@@ -1,9 +1,21 @@
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { DemoAccount } from '../types';
 import { migrate } from './migrate';
 import { isSeeded, seed, seedLarge } from './seed';
+import { reissueSuitePasswords, type SuiteDemoAccounts } from './seed/suite';
+import { reissueCitizenPasswords } from './seed/users';
 
 /** Opens (creating when needed) the store at `file`, or an in-memory store, and brings it up to date. */
 export function openDatabase(file: string | null): Database.Database {
@@ -27,10 +39,24 @@ export interface StoreOptions {
   seedLarge: boolean;
 }
 
-function writeDemoAccounts(dataDir: string, citizens: DemoAccount[]): void {
+/** Writes the demo accounts whole or not at all: a private temporary file, synced, then renamed. */
+function writeDemoAccounts(dataDir: string, accounts: { citizens: DemoAccount[] } & SuiteDemoAccounts): void {
   const file = join(dataDir, DEMO_ACCOUNTS_FILE);
-  writeFileSync(file, `${JSON.stringify({ citizens }, null, 2)}\n`, { mode: 0o600 });
-  chmodSync(file, 0o600);
+  const temp = `${file}.${process.pid}.tmp`;
+  try {
+    const fd = openSync(temp, 'w', 0o600);
+    try {
+      writeFileSync(fd, `${JSON.stringify(accounts, null, 2)}\n`);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    chmodSync(temp, 0o600);
+    renameSync(temp, file);
+  } catch (err) {
+    rmSync(temp, { force: true });
+    throw err;
+  }
 }
 
 /** Opens the store, seeding a fresh one; answers it with the accounts this opening seeded. */
@@ -41,9 +67,29 @@ export function openStore(opts: StoreOptions): { db: Database.Database; seeded: 
   // The store holds password hashes and codes: create it private (its journal files follow its mode).
   if (file && !existsSync(file)) closeSync(openSync(file, 'a', 0o600));
   const db = openDatabase(file);
-  if (isSeeded(db)) return { db, seeded: [] };
-  const { accounts } = seed(db, opts.now);
-  if (opts.seedLarge) seedLarge(db, opts.now);
-  if (dataDir) writeDemoAccounts(dataDir, accounts);
-  return { db, seeded: accounts };
+  // No crash may leave a store whose demo passwords nobody has: a seeded store without the accounts file
+  // gets new passwords (written once they are committed, so that a crash in between only repeats this),
+  // and a fresh seed commits only after its accounts file is written.
+  if (isSeeded(db)) {
+    if (file && dataDir && !existsSync(join(dataDir, DEMO_ACCOUNTS_FILE))) {
+      const reissued = db.transaction(() => ({
+        citizens: reissueCitizenPasswords(db),
+        ...reissueSuitePasswords(db),
+      }))();
+      writeDemoAccounts(dataDir, reissued);
+    }
+    return { db, seeded: [] };
+  }
+  try {
+    const accounts = db.transaction(() => {
+      const { accounts, suite } = seed(db, opts.now);
+      if (opts.seedLarge) seedLarge(db, opts.now);
+      if (dataDir) writeDemoAccounts(dataDir, { citizens: accounts, ...suite });
+      return accounts;
+    })();
+    return { db, seeded: accounts };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
 }

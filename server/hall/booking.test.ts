@@ -69,7 +69,7 @@ describe('catalogue and matter introduction', () => {
       const res = await post(s.app, '/api/applyMaterial/mattersType', { id: String(c.matters_id) });
       counts.push((res.body.list as unknown[]).length);
     }
-    expect(counts).toEqual([3, 3, 2, 2, 0]);
+    expect(counts).toEqual([3, 4, 3, 7, 0]);
   });
 
   it.each(['9999', 'abc', ''])('answers an empty list for the unknown category "%s"', async (id) => {
@@ -212,8 +212,9 @@ describe('booking', () => {
   });
 
   it('never gives more places than the slot holds under concurrent bookings', async () => {
-    const citizens = [demo, lihua];
-    for (let i = 1; i <= 4; i++) citizens.push(await extraCitizen(s.app, `c${i}`, i));
+    // Not lihua: the seed gives her more pending bookings than a citizen may hold.
+    const citizens = [demo];
+    for (let i = 1; i <= 5; i++) citizens.push(await extraCitizen(s.app, `c${i}`, i));
     const tries = citizens.flatMap((c) => [c, c]).map((c) => book(c, 'LQ-HZ-002', FREE_DAY, '09:00-09:30'));
     const replies = (await Promise.all(tries)).map((r) => r.body);
     expect(replies.filter((r) => r.status === 1)).toHaveLength(2);
@@ -222,6 +223,100 @@ describe('booking', () => {
     );
     const data = (await slots('LQ-HZ-002', FREE_DAY)).data as { yysjd: string; yynum: number }[];
     expect(data.find((d) => d.yysjd === '09:00-09:30')?.yynum).toBe(2);
+  });
+});
+
+describe('booking limits', () => {
+  // The seed gives demo one pending booking: LQ-HZ-001 on 03-13 at 09:30-10:00.
+  const SLOTS = ['09:00-09:30', '09:30-10:00', '10:00-10:30', '10:30-11:00', '14:00-14:30', '14:30-15:00'];
+  const TOO_MANY = '您已有5个未办理的预约，请办理或取消后再预约';
+
+  it.each([
+    ['the last day of the horizon', 30, '2031-04-09', null],
+    ['the day after it', 30, '2031-04-10', '只能预约30天内的日期'],
+    ['a date years ahead', 30, '2040-01-01', '只能预约30天内的日期'],
+    ['the day after a shorter horizon', 7, '2031-03-18', '只能预约7天内的日期'],
+  ])('books and lists slots of %s only within the horizon', async (_, days, date, refusal) => {
+    if (days !== 30) {
+      await s.app.close();
+      s = serverUnderTest(undefined, { bookingHorizonDays: days });
+      demo = await signIn(s.app, account(s.app, 'demo'));
+    }
+    const listed = await slots('LQ-SC-001', date);
+    const booked = (await book(demo, 'LQ-SC-001', date, '09:00-09:30')).body;
+    if (refusal === null) {
+      expect([listed.status, booked.status]).toEqual([1, 1]);
+    } else {
+      expect([listed, booked]).toEqual([
+        { status: 0, msg: refusal },
+        { status: 0, msg: refusal },
+      ]);
+    }
+  });
+
+  it('lets a citizen hold five pending bookings; a cancelled, reported or past one frees a place', async () => {
+    for (const slot of SLOTS.slice(2, 6)) {
+      expect((await book(demo, 'LQ-SC-001', FREE_DAY, slot)).body.status).toBe(1);
+    }
+    expect((await book(demo, 'LQ-SC-002', FREE_DAY, '15:00-15:30')).body).toEqual({
+      status: 0,
+      msg: TOO_MANY,
+    });
+
+    const [newest] = await mine(demo);
+    await post(
+      s.app,
+      '/api/applyMaterial/cancelApponint',
+      {
+        id: String(newest.subscribe_id),
+        idcardNo: demo.idcard,
+        date: String(newest.update_time),
+        time: String(newest.memo),
+      },
+      demo.cookie,
+    );
+    expect((await book(demo, 'LQ-SC-002', FREE_DAY, '15:00-15:30')).body.status).toBe(1);
+
+    const seeded = (await mine(demo)).find((a) => a.update_time === '2031-03-13') as Record<string, unknown>;
+    await post(s.app, '/__test/appointment-status', { id: String(seeded.subscribe_id), status: '已签到' });
+    expect((await book(demo, 'LQ-SC-002', FREE_DAY, '15:30-16:00')).body.status).toBe(1);
+    expect((await book(demo, 'LQ-SC-002', '2031-03-20', '09:00-09:30')).body).toEqual({
+      status: 0,
+      msg: TOO_MANY,
+    });
+
+    // Once their day has passed, they no longer count.
+    s.clock.now = new Date(2031, 2, 15, 8);
+    expect((await book(demo, 'LQ-SC-002', '2031-03-20', '09:00-09:30')).body.status).toBe(1);
+  });
+
+  it('holds the limit under concurrent bookings of one citizen', async () => {
+    const tries = ['2031-03-14', '2031-03-15', '2031-03-16'].flatMap((date) =>
+      SLOTS.map((slot) => book(demo, 'LQ-SC-001', date, slot)),
+    );
+    const replies = (await Promise.all(tries)).map((r) => r.body);
+    expect(replies.filter((r) => r.status === 1)).toHaveLength(4);
+    expect(new Set(replies.filter((r) => r.status !== 1).map((r) => r.msg))).toEqual(new Set([TOO_MANY]));
+  });
+
+  it('takes the limit from the settings', async () => {
+    await s.app.close();
+    s = serverUnderTest(undefined, { maxLiveBookings: 2 });
+    demo = await signIn(s.app, account(s.app, 'demo'));
+    expect((await book(demo, 'LQ-SC-001', FREE_DAY, '09:00-09:30')).body.status).toBe(1);
+    expect((await book(demo, 'LQ-SC-001', FREE_DAY, '09:30-10:00')).body).toEqual({
+      status: 0,
+      msg: '您已有2个未办理的预约，请办理或取消后再预约',
+    });
+  });
+
+  it('books one matter per date and slot', async () => {
+    expect((await book(demo, 'LQ-SC-001', '2031-03-13', '09:30-10:00')).body).toEqual({
+      status: 0,
+      msg: '您在该时段已有其他事项的预约',
+    });
+    expect((await book(demo, 'LQ-SC-001', '2031-03-13', '10:00-10:30')).body.status).toBe(1);
+    expect((await book(demo, 'LQ-SC-001', FREE_DAY, '09:30-10:00')).body.status).toBe(1);
   });
 });
 

@@ -19,7 +19,11 @@ export const UNKNOWN_MATTER = '事项不存在';
 export const NOT_BOOKABLE = '该事项暂不支持在线预约';
 
 /** A matter number field: an unknown or malformed number is an unknown matter. */
-export const MatterNo = Type.String({ pattern: '^[A-Za-z0-9-]{1,32}$', refusal: UNKNOWN_MATTER });
+export const MatterNo = Type.String({
+  pattern: '^[A-Za-z0-9-]{1,32}$',
+  maxLength: 32,
+  refusal: UNKNOWN_MATTER,
+});
 
 /** Matters by id and by number. */
 export function createMatterStore(db: Database) {

@@ -1,16 +1,21 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { OptionalText } from '../forms';
+import { OptionalId } from '../forms';
 import { answers, refuse } from '../refusal';
 import { NOT_SIGNED_IN } from '../session/access';
+import { perAddress } from '../throttle/addresses';
 import { createPushStore } from './store';
 
-const DeviceId = Type.String({ pattern: '^[\\w.:-]{1,128}$', refusal: '设备号无效' });
+const DeviceId = Type.String({ pattern: '^[\\w.:-]{1,128}$', maxLength: 128, refusal: '设备号无效' });
 const Done = answers(Type.Object({ status: Type.Literal(1) }));
+/** A device bound to no account is forgotten a day after it was registered or released. */
+const UNBOUND_KEPT_MS = 24 * 60 * 60 * 1000;
 
 /** Stand-in push registry: which account each device is bound to. */
 export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const devices = createPushStore(app.db);
+  const dropUnbound = () => devices.dropUnbound(app.now().getTime() - UNBOUND_KEPT_MS);
+  dropUnbound();
 
   /** A device bound to an account is released only by that account's session; the refusal otherwise. */
   function releaseRefusal(deviceId: string, userId: number | undefined): string | null {
@@ -22,12 +27,20 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/register',
     {
-      schema: { body: Type.Object({ device_id: DeviceId, account: OptionalText }), response: Done },
+      schema: { body: Type.Object({ device_id: DeviceId, account: OptionalId }), response: Done },
       // An empty account releases the device.
-      config: { access: { actingAs: 'account', ifEmpty: 'none', otherUser: '无权绑定他人账号' } },
+      config: {
+        access: { actingAs: 'account', ifEmpty: 'none', otherUser: '无权绑定他人账号' },
+        // Counted after the access hook, which tells who is signed in: only callers without a session.
+        rateLimit: perAddress(app, 'anonymousPush', {
+          hook: 'preHandler',
+          allowList: (req) => req.user !== null,
+        }),
+      },
     },
     async function register(req) {
       const { device_id, account } = req.body;
+      dropUnbound();
       if (!account) {
         const refusal = releaseRefusal(device_id, req.user?.id);
         if (refusal) return refuse(refusal);

@@ -13,6 +13,9 @@ export function createPushStore(db: Database) {
   const devicesOf = db.prepare<[string], { device_id: string }>(
     'SELECT device_id FROM push_devices WHERE account = ? ORDER BY device_id',
   );
+  const dropUnbound = db.prepare<[number]>(
+    'DELETE FROM push_devices WHERE account IS NULL AND updated_at <= ?',
+  );
   return {
     /** The account `deviceId` is bound to; undefined for a device not registered. */
     accountOf: (deviceId: string): string | null | undefined => find.get(deviceId)?.account,
@@ -21,6 +24,10 @@ export function createPushStore(db: Database) {
     },
     remove(deviceId: string): void {
       remove.run(deviceId);
+    },
+    /** Forgets the devices that have been bound to no account since `before`. */
+    dropUnbound(before: number): void {
+      dropUnbound.run(before);
     },
     /** The devices bound to `account` (for whatever sends pushes). */
     devicesOf: (account: string): string[] => devicesOf.all(account).map((r) => r.device_id),

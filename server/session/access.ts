@@ -9,16 +9,14 @@ export type { User } from './store';
 
 export const SESSION_COOKIE = 'sid';
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** A session ends after 30 days without use; each day of use moves its end. */
+/** A session ends after 30 days without use; each day of use moves its end, and the cookie's with it. */
 const SESSION_MS = 30 * DAY_MS;
-/** The cookie outlives the session: the server's record decides. */
-const COOKIE_SECONDS = 400 * 24 * 60 * 60;
 
 export const NOT_SIGNED_IN = '请先登录';
 export const OTHER_USER = '无权访问他人数据';
 
 /** Fields by which a request names a user: by id, or by identity card number. */
-export type NamedField = 'user_id' | 'userid' | 'account' | 'idcard' | 'idcardNo';
+export type NamedField = 'user_id' | 'userid' | 'userId' | 'account' | 'idcard' | 'idcardNo';
 const BY_IDCARD: ReadonlySet<NamedField> = new Set(['idcard', 'idcardNo']);
 
 /** Who may call a route. */
@@ -55,8 +53,21 @@ function sessionToken(req: FastifyRequest): string | null {
   return token && /^[0-9a-f]{64}$/.test(token) ? token : null;
 }
 
-/** The user of the request's session, moving the session's end at most once a day. */
-function sessionUser(req: FastifyRequest): User | null {
+type CookieReply = Pick<FastifyReply, 'setCookie'>;
+
+/** Sets the session cookie, living as long as the session; `Secure` when the app is served over https. */
+function setSessionCookie(req: FastifyRequest, reply: CookieReply, token: string, maxAgeMs: number): void {
+  reply.setCookie(SESSION_COOKIE, token, {
+    maxAge: Math.max(0, Math.floor(maxAgeMs / 1000)),
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: req.protocol === 'https',
+  });
+}
+
+/** The user of the request's session, moving the session's end (and the cookie's) at most once a day. */
+function sessionUser(req: FastifyRequest, reply: CookieReply): User | null {
   const token = sessionToken(req);
   if (!token) return null;
   const { sessions } = req.server;
@@ -64,7 +75,10 @@ function sessionUser(req: FastifyRequest): User | null {
   const hash = tokenHash(token);
   const found = sessions.find(hash, now);
   if (!found) return null;
-  if (found.expiresAt - now < SESSION_MS - DAY_MS) sessions.extend(hash, now + SESSION_MS);
+  if (found.expiresAt - now < SESSION_MS - DAY_MS) {
+    sessions.extend(hash, now + SESSION_MS);
+    setSessionCookie(req, reply, token, SESSION_MS);
+  }
   return found.user;
 }
 
@@ -93,22 +107,19 @@ export function caller(req: FastifyRequest): User {
 }
 
 /** Starts a session for `userId`, ending the one the request came with, and sets its cookie. */
-export function startSession(
-  req: FastifyRequest,
-  reply: Pick<FastifyReply, 'setCookie'>,
-  userId: number,
-): void {
+export function startSession(req: FastifyRequest, reply: CookieReply, userId: number): void {
   const now = req.server.now().getTime();
   const token = randomBytes(32).toString('hex');
   const old = sessionToken(req);
   req.server.sessions.start(tokenHash(token), userId, now, now + SESSION_MS, old ? tokenHash(old) : null);
-  reply.setCookie(SESSION_COOKIE, token, {
-    maxAge: COOKIE_SECONDS,
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: req.protocol === 'https',
-  });
+  setSessionCookie(req, reply, token, SESSION_MS);
+}
+
+/** Ends the request's session, if any, and expires its cookie. */
+export function endSession(req: FastifyRequest, reply: CookieReply): void {
+  const token = sessionToken(req);
+  if (token) req.server.sessions.end(tokenHash(token));
+  setSessionCookie(req, reply, '', 0);
 }
 
 /** Routes whose callers must be declared; the others (the app's own files) serve anyone without a session. */
@@ -133,7 +144,7 @@ export const sessions = fp(async (app: FastifyInstance) => {
   app.addHook('preHandler', async (req, reply) => {
     const access = req.routeOptions.config.access;
     if (access === undefined) return;
-    req.user = sessionUser(req);
+    req.user = sessionUser(req, reply);
     const refusal = refusalOf(access, req.user, req.body);
     if (refusal) return reply.send(refuse(refusal));
   });

@@ -39,6 +39,9 @@ export function createSessionStore(db: Database) {
     extend(tokenHash: string, expiresAt: number): void {
       extend.run(expiresAt, tokenHash);
     },
+    end(tokenHash: string): void {
+      drop.run(tokenHash);
+    },
     /** Starts a session, ending `replaced` (when given) and every session that has ended by `now`. */
     start: db.transaction(
       (tokenHash: string, userId: number, now: number, expiresAt: number, replaced: string | null) => {

@@ -15,6 +15,10 @@ export function createCodeStore(db: Database) {
   );
   const countAttempt = db.prepare<[number]>('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?');
   const markUsed = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ?');
+  const newest = db.prepare<[string, number], { id: number; code: string; attempts: number }>(
+    'SELECT id, code, attempts FROM sms_codes WHERE mobile = ? AND expires_at > ? ORDER BY id DESC LIMIT 1',
+  );
+  const expire = db.prepare<[number, number]>('UPDATE sms_codes SET expires_at = ? WHERE id = ?');
   const newestUnused = db.prepare<[string], { code: string }>(
     'SELECT code FROM sms_codes WHERE mobile = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
   );
@@ -42,11 +46,24 @@ export function createCodeStore(db: Database) {
     },
   );
 
+  const redeem = db.transaction((mobile: string, code: string, now: number, maxAttempts: number): boolean => {
+    const row = newest.get(mobile, now);
+    if (!row || row.attempts >= maxAttempts) return false;
+    if (row.code !== code) {
+      countAttempt.run(row.id);
+      return false;
+    }
+    expire.run(now, row.id);
+    return true;
+  });
+
   return {
     /** Stores `code` as the only code of `mobile` unless one was issued less than `resendAfterMs` ago. */
     issue: issue.immediate,
     /** Whether `code` is the live code of `mobile`; a wrong one counts as an attempt. */
     check: check.immediate,
+    /** Like `check`, also for a code a sign-in has used up; a match voids the code. */
+    redeem: redeem.immediate,
     newestUnused: (mobile: string): string | null => newestUnused.get(mobile)?.code ?? null,
   };
 }

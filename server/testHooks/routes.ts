@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { IdText, OptionalText } from '../forms';
+import { IdText, OptionalId } from '../forms';
 import { APPOINTMENT_STATUSES } from '../hall/appointments';
 import { answers, refuse } from '../refusal';
 import { createTestHookStore } from './store';
@@ -8,7 +8,7 @@ import { createTestHookStore } from './store';
 const BAD = '参数错误';
 
 const LastCode = {
-  querystring: Type.Object({ mobile: OptionalText }),
+  querystring: Type.Object({ mobile: OptionalId }),
   response: { 200: Type.Object({ code: Type.Union([Type.String(), Type.Null()]) }) },
 };
 

@@ -1,8 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import type { DemoAccount } from '../../types';
+import { seedApplications } from './applications';
 import { seedAppointments, seedSlots } from './booking';
 import { seedCatalogue } from './catalogue';
 import { seedFavourites } from './favourites';
+import { seedForms } from './forms';
+import { seedHome } from './home';
+import { type SuiteDemoAccounts, seedSuite } from './suite';
 import { seedCitizens } from './users';
 
 export { DAY_SLOTS } from './booking';
@@ -20,21 +24,29 @@ export interface SeedIds {
 }
 
 /** Seeds the demo data; answers the citizens with their passwords (shown once, never stored plain). */
-export function seed(db: Database, now: Date): { accounts: DemoAccount[]; ids: SeedIds } {
+export function seed(
+  db: Database,
+  now: Date,
+): { accounts: DemoAccount[]; suite: SuiteDemoAccounts; ids: SeedIds } {
   const t = now.getTime();
   return db.transaction(() => {
     const citizens = seedCitizens(db, t);
     const byName = Object.fromEntries(citizens.map((c) => [c.username, c]));
     const catalogue = seedCatalogue(db, t);
     seedSlots(db, catalogue.matters);
+    const matters = { ...catalogue.matters, ...seedForms(db, t, catalogue.matters).matters };
     seedFavourites(db, byName.demo.id, catalogue.matters, t);
     seedAppointments(db, now, byName, catalogue.matters);
+    seedHome(db, now, byName.demo.id);
+    seedApplications(db, now, byName, matters);
+    const suite = seedSuite(db, now);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());
     return {
       accounts: citizens.map(({ id: _, ...account }) => account),
+      suite,
       ids: {
         users: Object.fromEntries(citizens.map((c) => [c.username, c.id])),
-        matters: catalogue.matters,
+        matters,
         categories: catalogue.categories,
       },
     };

@@ -26,6 +26,29 @@ export interface SeededCitizen extends DemoAccount {
   id: number;
 }
 
+/** New random passwords for the seeded citizens still in the store, when the file that held theirs is lost. */
+export function reissueCitizenPasswords(db: Database): DemoAccount[] {
+  const find = db.prepare<[string], { user_name: string; mobile: string | null; idcard: string | null }>(
+    'SELECT user_name, mobile, idcard FROM users WHERE login_name = ?',
+  );
+  const setHash = db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE login_name = ?');
+  const accounts: DemoAccount[] = [];
+  for (const c of CITIZENS) {
+    const row = find.get(c.username);
+    if (!row) continue;
+    const password = randomPassword();
+    setHash.run(hashPasswordSync(password), c.username);
+    accounts.push({
+      username: c.username,
+      password,
+      user_name: row.user_name,
+      mobile: row.mobile ?? '',
+      idcard: row.idcard ?? '',
+    });
+  }
+  return accounts;
+}
+
 /** The citizens, each with a fresh random password (answered once, stored only as a hash). */
 export function seedCitizens(db: Database, t: number): SeededCitizen[] {
   const addUser = db.prepare(

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { isCalendarDate, localDate, localMinutes, slotStart } from '../../dates';
+import { addDays, isCalendarDate, localDate, localMinutes, slotStart } from '../../dates';
 import { idOf } from '../../forms';
 import { refuse } from '../../refusal';
 import { caller } from '../../session/access';
+import { doneFor } from '../applications/rules';
+import { createApplicationStore } from '../applications/store';
 import { BOOKED, CANCELLED, REPORTED } from '../appointments';
 import { createMatterStore, NOT_BOOKABLE, UNKNOWN_MATTER } from '../matters';
 import {
@@ -16,13 +18,14 @@ import {
   OnlineBooking,
   SelectType,
 } from './schemas';
-import { createBookingStore } from './store';
+import { type BookingResult, createBookingStore } from './store';
 
-/** The refusal text for a booking date, or null when the date can be booked. */
-function dateProblem(yydate: string, today: string): string | null {
+/** The refusal text for a booking date, or null when the date can be booked at `now`. */
+function dateProblem(yydate: string, now: Date, horizonDays: number): string | null {
   if (!yydate) return '请选择预约日期';
   if (!isCalendarDate(yydate)) return BAD_DATE;
-  if (yydate < today) return '预约日期不能早于今天';
+  if (yydate < localDate(now)) return '预约日期不能早于今天';
+  if (yydate > addDays(now, horizonDays)) return `只能预约${horizonDays}天内的日期`;
   return null;
 }
 
@@ -33,10 +36,25 @@ function slotOpen(date: string, slot: string, now: Date): boolean {
   return start === null || start > localMinutes(now);
 }
 
+/** Why a booking was not made. */
+function notBooked(result: Exclude<BookingResult, 'booked'>, maxPending: number): string {
+  switch (result) {
+    case 'twice':
+      return '您已预约该时段，请勿重复预约';
+    case 'same-time':
+      return '您在该时段已有其他事项的预约';
+    case 'too-many':
+      return `您已有${maxPending}个未办理的预约，请办理或取消后再预约`;
+    case 'full':
+      return '该时段已约满';
+  }
+}
+
 /** The catalogue, matter introductions and online booking. */
 export const applyMaterialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const matters = createMatterStore(app.db);
   const booking = createBookingStore(app.db);
+  const applications = createApplicationStore(app.db);
 
   app.post('/selectType', { schema: SelectType, config: { access: 'none' } }, async function selectType() {
     return { status: 1 as const, list: booking.categories() };
@@ -57,6 +75,7 @@ export const applyMaterialRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async function mattersAbstract(req) {
       const matter = matters.byId(Number(req.body.matters_id));
       if (!matter) return refuse(UNKNOWN_MATTER);
+      const mine = req.user ? applications.latestOfMatter(req.user.id, matter.id) : null;
       return {
         status: 1 as const,
         mattersFlow: {
@@ -69,8 +88,8 @@ export const applyMaterialRoutes: FastifyPluginAsyncTypebox = async (app) => {
           phonetwo: matter.phonetwo,
         },
         mattersFlowDatum: booking.materialsOf(matter.id),
-        applyMattersId: null,
-        isSub: 0,
+        applyMattersId: mine?.id ?? null,
+        isSub: doneFor(mine),
       };
     },
   );
@@ -94,7 +113,7 @@ export const applyMaterialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/dateVer', { schema: DateVer, config: { access: 'none' } }, async function dateVer(req) {
     const now = app.now();
     const yydate = req.body.yydate ?? '';
-    const problem = dateProblem(yydate, localDate(now));
+    const problem = dateProblem(yydate, now, app.settings.bookingHorizonDays);
     if (problem) return refuse(problem);
     const matter = matters.byNo(req.body.matters_no);
     if (!matter) return refuse(UNKNOWN_MATTER);
@@ -113,7 +132,7 @@ export const applyMaterialRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const matter = matters.byNo(req.body.matters_no);
       if (!matter) return refuse(UNKNOWN_MATTER);
       if (!matter.bookable) return refuse(NOT_BOOKABLE);
-      const problem = dateProblem(yydate, localDate(now));
+      const problem = dateProblem(yydate, now, app.settings.bookingHorizonDays);
       if (problem) return refuse(problem);
       const maxnum = slot ? booking.slotMax(matter.id, slot) : null;
       if (maxnum === null) return refuse(NO_SLOT);
@@ -126,9 +145,10 @@ export const applyMaterialRoutes: FastifyPluginAsyncTypebox = async (app) => {
         slot,
         maxnum,
         now: now.getTime(),
+        today: localDate(now),
+        maxPending: app.settings.maxLiveBookings,
       });
-      if (booked === 'twice') return refuse('您已预约该时段，请勿重复预约');
-      if (booked === 'full') return refuse('该时段已约满');
+      if (booked !== 'booked') return refuse(notBooked(booked, app.settings.maxLiveBookings));
       return { status: 1 as const, retmessage: '预约成功，请按时到大厅办理' };
     },
   );

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { IdText, OptionalDateText, OptionalText } from '../../forms';
+import { IdText, MAX_LENGTH, OptionalDateText, OptionalId } from '../../forms';
 import { answers } from '../../refusal';
 import { MatterNo, UNKNOWN_MATTER } from '../matters';
 
@@ -15,12 +15,12 @@ export const SelectType = {
 
 export const MattersType = {
   // Anything but a category id lists nothing.
-  body: Type.Object({ id: OptionalText }),
+  body: Type.Object({ id: OptionalId }),
   response: answers(Type.Object({ status: Type.Literal(1), list: ListedItems })),
 };
 
 export const MattersAbstract = {
-  body: Type.Object({ matters_id: IdText(UNKNOWN_MATTER), user_id: OptionalText }),
+  body: Type.Object({ matters_id: IdText(UNKNOWN_MATTER), user_id: OptionalId }),
   response: answers(
     Type.Object({
       status: Type.Literal(1),
@@ -42,14 +42,14 @@ export const MattersAbstract = {
           examples: Type.String(),
         }),
       ),
-      applyMattersId: Type.Null(),
+      applyMattersId: Type.Union([Type.Integer(), Type.Null()]),
       isSub: Type.Integer(),
     }),
   ),
 };
 
 export const OnlineBooking = {
-  body: Type.Object({ matters_no: MatterNo, user_id: OptionalText }),
+  body: Type.Object({ matters_no: MatterNo, user_id: OptionalId }),
   response: answers(
     Type.Object({
       status: Type.Literal(1),
@@ -72,10 +72,16 @@ export const DateVer = {
 export const BookingSuccess = {
   body: Type.Object({
     matters_no: MatterNo,
-    user_id: OptionalText,
+    user_id: OptionalId,
     yydate: OptionalDateText(BAD_DATE),
     // A slot as the chooser shows it ("09:00-09:30"), or nothing.
-    yysjd: Type.Optional(Type.String({ pattern: '^(\\d{2}:\\d{2}-\\d{2}:\\d{2})?$', refusal: NO_SLOT })),
+    yysjd: Type.Optional(
+      Type.String({
+        pattern: '^(\\d{2}:\\d{2}-\\d{2}:\\d{2})?$',
+        maxLength: MAX_LENGTH.id,
+        refusal: NO_SLOT,
+      }),
+    ),
   }),
   response: answers(Type.Object({ status: Type.Literal(1), retmessage: Type.String() })),
 };
@@ -83,9 +89,9 @@ export const BookingSuccess = {
 export const CancelAppointment = {
   body: Type.Object({
     id: IdText('预约记录不存在'),
-    idcardNo: OptionalText,
-    date: OptionalText,
-    time: OptionalText,
+    idcardNo: OptionalId,
+    date: OptionalId,
+    time: OptionalId,
   }),
   response: answers(Type.Object({ status: Type.Literal(1), msg: Type.String() })),
 };

@@ -35,7 +35,13 @@ export interface NewAppointment {
   slot: string;
   maxnum: number;
   now: number;
+  /** Today's date: booked appointments from today on are the citizen's pending ones. */
+  today: string;
+  /** Pending appointments a citizen may hold at once. */
+  maxPending: number;
 }
+
+export type BookingResult = 'booked' | 'twice' | 'same-time' | 'too-many' | 'full';
 
 /** Catalogue, slots and appointments as booking sees them. */
 export function createBookingStore(db: Database) {
@@ -66,6 +72,12 @@ export function createBookingStore(db: Database) {
     `SELECT 1 FROM appointments
      WHERE user_id = ? AND matter_id = ? AND date = ? AND slot = ? AND status <> ?`,
   );
+  const ownAtSameTime = db.prepare<[number, string, string, string]>(
+    'SELECT 1 FROM appointments WHERE user_id = ? AND date = ? AND slot = ? AND status <> ?',
+  );
+  const ownPending = db.prepare<[number, string, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM appointments WHERE user_id = ? AND status = ? AND date >= ?',
+  );
   const add = db.prepare<[number, string, number, string, string, string, number]>(
     `INSERT INTO appointments (user_id, idcard, matter_id, date, slot, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -77,9 +89,12 @@ export function createBookingStore(db: Database) {
     'UPDATE appointments SET status = @to WHERE id = @id AND status = @from',
   );
 
-  // Counting and adding in one immediate transaction keeps the places of a slot under concurrent bookings.
-  const book = db.transaction((a: NewAppointment): 'booked' | 'twice' | 'full' => {
+  // Counting and adding in one immediate transaction keeps the places of a slot, and a citizen's limits,
+  // under concurrent bookings.
+  const book = db.transaction((a: NewAppointment): BookingResult => {
     if (ownLive.get(a.userId, a.matterId, a.date, a.slot, CANCELLED)) return 'twice';
+    if (ownAtSameTime.get(a.userId, a.date, a.slot, CANCELLED)) return 'same-time';
+    if ((ownPending.get(a.userId, BOOKED, a.today)?.n ?? 0) >= a.maxPending) return 'too-many';
     const live = liveCount.get(a.matterId, a.date, a.slot, CANCELLED)?.n ?? 0;
     if (live >= a.maxnum) return 'full';
     add.run(a.userId, a.idcard, a.matterId, a.date, a.slot, BOOKED, a.now);

@@ -1,12 +1,12 @@
 import { Type } from 'typebox';
-import { IdText, OptionalText } from '../../forms';
+import { IdText, MAX_LENGTH, OptionalId, OptionalTextUpTo } from '../../forms';
 import { answers } from '../../refusal';
 import { UNKNOWN_MATTER } from '../matters';
 
 export const NO_APPOINTMENT = '预约记录不存在';
 
 export const MySubscribe = {
-  body: Type.Object({ idcard: OptionalText, key: OptionalText }),
+  body: Type.Object({ idcard: OptionalId, key: OptionalTextUpTo(MAX_LENGTH.key) }),
   response: answers(
     Type.Object({
       status: Type.Literal(1),
@@ -41,7 +41,7 @@ export const AppointmentInfo = {
   ),
 };
 
-const FavouriteBody = Type.Object({ userid: OptionalText, matters_id: IdText(UNKNOWN_MATTER) });
+const FavouriteBody = Type.Object({ userid: OptionalId, matters_id: IdText(UNKNOWN_MATTER) });
 
 export const IsFavourite = {
   body: FavouriteBody,

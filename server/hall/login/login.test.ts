@@ -40,7 +40,7 @@ describe('password sign-in', () => {
     expect(cookie).toContain('HttpOnly');
     expect(cookie).toContain('SameSite=Lax');
     expect(cookie).toContain('Path=/');
-    expect(cookie).toContain('Max-Age=34560000');
+    expect(cookie).toContain('Max-Age=2592000');
   });
 
   it.each([
@@ -68,7 +68,10 @@ describe('password sign-in', () => {
     const day = 24 * 3600 * 1000;
     for (let i = 0; i < 4; i++) {
       later(20 * day);
-      expect((await ask()).body.status).toBe(1);
+      const res = await ask();
+      expect(res.body.status).toBe(1);
+      // The cookie moves with the session.
+      expect(res.setCookie).toContain(`${demo.cookie}; Max-Age=2592000;`);
     }
     later(30 * day + 1000);
     expect((await ask()).body).toEqual({ status: 0, msg: '请先登录' });

@@ -1,53 +1,88 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { verifyPassword } from '../../password';
 import { refuse } from '../../refusal';
-import { startSession } from '../../session/access';
-import { CheckPhone, SignIn, SignInByPhone } from './schemas';
+import { endSession, startSession } from '../../session/access';
+import { CODES_LOCKED, type IssueResult, TOO_MANY_CODES } from '../../sms/codes';
+import { perAddress } from '../../throttle/addresses';
+import { createThrottleStore, type ThrottleRule } from '../../throttle/store';
+import { CheckPhone, SignIn, SignInByPhone, SignOut } from './schemas';
 import { type Account, createAccountStore } from './store';
 
-/** Password and phone sign-in of citizens, and the codes for the latter. */
+const WRONG_PASSWORD = '用户名或密码错误';
+export const TOO_MANY_PASSWORDS = '密码错误次数过多，请15分钟后再试';
+const SIGN_IN = 'sign-in';
+const QUARTER_HOUR_MS = 15 * 60 * 1000;
+/** Wrong passwords per account: the fifth within 15 minutes locks the account's sign-in for 15 minutes. */
+const WRONG_PASSWORDS: ThrottleRule = { max: 5, windowMs: QUARTER_HOUR_MS, lockMs: QUARTER_HOUR_MS };
+
+const NOT_ISSUED: Record<Exclude<IssueResult, { ok: true }>['reason'], string> = {
+  'too-soon': '验证码已发送，请60秒后再试',
+  'too-many': TOO_MANY_CODES,
+  locked: CODES_LOCKED,
+};
+
+/** Password and phone sign-in of citizens, the codes for the latter, and sign-out. */
 export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const accounts = createAccountStore(app.db);
+  const throttle = createThrottleStore(app.db);
 
-  app.post('/signIn', { schema: SignIn, config: { access: 'none' } }, async function signIn(req, reply) {
-    const { password } = req.body;
-    const candidates = accounts.named(req.body.username.trim());
-    let found: Account | null = null;
-    // A name without an account costs the same time as a wrong password.
-    if (candidates.length === 0) await verifyPassword(password, null);
-    for (const account of candidates) {
-      if (await verifyPassword(password, account.password_hash)) {
-        found = account;
-        break;
+  app.post(
+    '/signIn',
+    { schema: SignIn, config: { access: 'none', rateLimit: perAddress(app, 'signIn') } },
+    async function signIn(req, reply) {
+      const { password } = req.body;
+      const candidates = accounts.named(req.body.username.trim());
+      // A name without an account costs the same time as a wrong password.
+      if (candidates.length === 0) {
+        await verifyPassword(password, null);
+        return refuse(WRONG_PASSWORD);
       }
-    }
-    if (!found) return refuse('用户名或密码错误');
-    startSession(req, reply, found.id);
-    return {
-      status: 1 as const,
-      msg: '登录成功',
-      user_id: String(found.id),
-      user_role: found.role,
-      user_name: found.user_name,
-      idcardNo: found.idcard ?? '',
-    };
-  });
+      // Each try is counted before the password is checked, so that parallel guesses wait their turn too.
+      const now = app.now().getTime();
+      const open = candidates.filter((a) => throttle.take(SIGN_IN, String(a.id), now, WRONG_PASSWORDS));
+      let found: Account | null = null;
+      for (const account of open) {
+        if (await verifyPassword(password, account.password_hash)) {
+          found = account;
+          break;
+        }
+      }
+      if (!found) {
+        const locked = candidates.some((a) => throttle.locked(SIGN_IN, String(a.id), now));
+        return refuse(locked ? TOO_MANY_PASSWORDS : WRONG_PASSWORD);
+      }
+      throttle.clear(SIGN_IN, String(found.id));
+      startSession(req, reply, found.id);
+      return {
+        status: 1 as const,
+        msg: '登录成功',
+        user_id: String(found.id),
+        user_role: found.role,
+        user_name: found.user_name,
+        idcardNo: found.idcard ?? '',
+      };
+    },
+  );
 
-  app.post('/checkPhone', { schema: CheckPhone, config: { access: 'none' } }, async function checkPhone(req) {
-    const issued = app.codes.issue(req.body.mobile.trim());
-    if (!issued.ok) return refuse('验证码已发送，请60秒后再试');
-    return { status: 1 as const, msg: '验证码已发送' };
-  });
+  app.post(
+    '/checkPhone',
+    { schema: CheckPhone, config: { access: 'none', rateLimit: perAddress(app, 'codeIssue') } },
+    async function checkPhone(req) {
+      const issued = app.codes.issue(req.body.mobile.trim());
+      if (!issued.ok) return refuse(NOT_ISSUED[issued.reason]);
+      return { status: 1 as const, msg: '验证码已发送' };
+    },
+  );
 
   app.post(
     '/userSignInByPhone',
-    { schema: SignInByPhone, config: { access: 'none' } },
+    { schema: SignInByPhone, config: { access: 'none', rateLimit: perAddress(app, 'phoneSignIn') } },
     async function userSignInByPhone(req, reply) {
       const phone = req.body.phone.trim();
       const account = accounts.byMobile(phone);
       // The code is used up only by a sign-in that succeeds; without an account it stays for registration.
       if (!app.codes.check(phone, req.body.code.trim(), account !== null))
-        return refuse('验证码错误或已过期');
+        return refuse(app.codes.locked(phone) ? CODES_LOCKED : '验证码错误或已过期');
       if (!account) return refuse('该手机号未注册');
       startSession(req, reply, account.id);
       return {
@@ -59,4 +94,9 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       };
     },
   );
+
+  app.post('/signOut', { schema: SignOut, config: { access: 'none' } }, async function signOut(req, reply) {
+    endSession(req, reply);
+    return { status: 1 as const, msg: '已退出登录' };
+  });
 };

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
-import { FilledText, MobileText } from '../../forms';
-import { answers } from '../../refusal';
+import { FilledText, MAX_LENGTH, MobileText } from '../../forms';
+import { answers, TOO_LONG } from '../../refusal';
 
 const BAD_MOBILE = '请输入正确的手机号';
 const NO_CREDENTIALS = '请输入用户名和密码';
@@ -8,7 +8,12 @@ const NO_CREDENTIALS = '请输入用户名和密码';
 export const SignIn = {
   body: Type.Object({
     username: FilledText(NO_CREDENTIALS),
-    password: Type.String({ minLength: 1, refusal: NO_CREDENTIALS }),
+    password: Type.String({
+      minLength: 1,
+      maxLength: MAX_LENGTH.password,
+      refusal: NO_CREDENTIALS,
+      tooLong: TOO_LONG,
+    }),
   }),
   response: answers(
     Type.Object({
@@ -28,7 +33,7 @@ export const CheckPhone = {
 };
 
 export const SignInByPhone = {
-  body: Type.Object({ phone: MobileText(BAD_MOBILE), code: FilledText('请输入验证码') }),
+  body: Type.Object({ phone: MobileText(BAD_MOBILE), code: FilledText('请输入验证码', 10) }),
   response: answers(
     Type.Object({
       status: Type.Literal(1),
@@ -38,4 +43,9 @@ export const SignInByPhone = {
       idcardNo: Type.String(),
     }),
   ),
+};
+
+export const SignOut = {
+  body: Type.Object({}),
+  response: answers(Type.Object({ status: Type.Literal(1), msg: Type.String() })),
 };

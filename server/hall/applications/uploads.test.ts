@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../../app';
+import { account, type SignedIn, signIn } from '../../testing';
+import { PICTURES, upload } from './fixtures';
+import { BAD_PREFIX, NO_FILE, NOT_PICTURE, TOO_LARGE } from './schemas';
+import { MAX_PHOTO_BYTES, UploadsFolder } from './uploads';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'hall-upload-test-'));
+const app = buildServer({ memory: true, dataDir, now: () => new Date(2031, 2, 10, 8) });
+let demo: SignedIn;
+
+beforeAll(async () => {
+  demo = await signIn(app, account(app, 'demo'));
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('photo upload', () => {
+  it.each([
+    ['jpeg', 'image/jpeg', 'jpg'],
+    ['png', 'image/png', 'png'],
+    ['webp', 'image/webp', 'webp'],
+  ] as const)('stores a %s picture under a name of its own and serves it', async (kind, mime, ext) => {
+    const body = await upload(
+      app,
+      demo.cookie,
+      { filePrefix: 'keyevents' },
+      {
+        filename: '../../evil.html',
+        type: 'text/html',
+        data: PICTURES[kind],
+      },
+    );
+    expect(body).toMatchObject({ status: 1 });
+    const path = String(body.filePath);
+    expect(path).toMatch(new RegExp(`^files/uploads/keyevents/[0-9a-f]{32}\\.${ext}$`));
+    expect(readFileSync(join(dataDir, 'uploads', path.slice('files/uploads/'.length)))).toEqual(
+      PICTURES[kind],
+    );
+
+    const res = await app.inject({ method: 'GET', url: `/${path}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(mime);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.rawPayload).toEqual(PICTURES[kind]);
+  });
+
+  it('never gives two uploads the same name', async () => {
+    const file = { filename: 'a.jpg', type: 'image/jpeg', data: PICTURES.jpeg };
+    const paths = await Promise.all(
+      [1, 2, 3].map(() => upload(app, demo.cookie, { filePrefix: 'material' }, file)),
+    );
+    expect(new Set(paths.map((b) => b.filePath)).size).toBe(3);
+  });
+
+  it.each([
+    [
+      'a text file named like a picture',
+      { filePrefix: 'material' },
+      'x.jpg',
+      Buffer.from('just text'),
+      NOT_PICTURE,
+    ],
+    [
+      'an SVG picture',
+      { filePrefix: 'material' },
+      'x.svg',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      NOT_PICTURE,
+    ],
+    ['a PDF', { filePrefix: 'material' }, 'x.pdf', Buffer.from('%PDF-1.4\n'), NOT_PICTURE],
+    ['an empty file', { filePrefix: 'material' }, 'x.jpg', Buffer.alloc(0), NO_FILE],
+    [
+      'a picture over the size limit',
+      { filePrefix: 'material' },
+      'x.jpg',
+      Buffer.concat([PICTURES.jpeg, Buffer.alloc(MAX_PHOTO_BYTES)]),
+      TOO_LARGE,
+    ],
+    ['an unknown prefix', { filePrefix: 'avatar' }, 'x.jpg', PICTURES.jpeg, BAD_PREFIX],
+    ['a path as prefix', { filePrefix: '../material' }, 'x.jpg', PICTURES.jpeg, BAD_PREFIX],
+    ['no prefix', {}, 'x.jpg', PICTURES.jpeg, BAD_PREFIX],
+  ])('refuses %s', async (_, fields, filename, data, msg) => {
+    const body = await upload(app, demo.cookie, fields, { filename, type: 'image/jpeg', data });
+    expect(body).toEqual({ status: 0, msg });
+  });
+
+  it('refuses an upload without a file part, or without a session', async () => {
+    expect(await upload(app, demo.cookie, { filePrefix: 'material' })).toEqual({ status: 0, msg: NO_FILE });
+    const file = { filename: 'x.jpg', type: 'image/jpeg', data: PICTURES.jpeg };
+    expect(await upload(app, undefined, { filePrefix: 'material' }, file)).toMatchObject({ status: 0 });
+  });
+
+  it('refuses a form post that names a file', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/Api/fileUpload/setFile',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: demo.cookie },
+      payload: 'filePrefix=material&file=%FF%D8%FF',
+    });
+    expect(res.json()).toEqual({ status: 0, msg: NO_FILE });
+  });
+
+  it('serves only the files it stored', async () => {
+    const missing = `files/uploads/material/${'0'.repeat(32)}.jpg`;
+    for (const url of [
+      `/${missing}`,
+      '/files/uploads/material/..%2F..%2Fhall.db',
+      '/files/uploads/other/x.jpg',
+    ]) {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
+
+  it('keeps the uploads of a store without a data folder in a temporary folder, removed when done', async () => {
+    const folder = new UploadsFolder(null);
+    expect(folder.location).toBeNull();
+    await folder.write('material', 'a.jpg', PICTURES.jpeg);
+    const where = folder.location ?? '';
+    expect(await folder.read('files/uploads/material/a.jpg')).toBeNull();
+    expect(readFileSync(join(where, 'material', 'a.jpg'))).toEqual(PICTURES.jpeg);
+    folder.dispose();
+    expect(existsSync(where)).toBe(false);
+  });
+});

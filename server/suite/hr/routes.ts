@@ -1,0 +1,40 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { type DepartmentNode, GetDeptList, GetStaffList } from './schemas';
+import { createHrStore, type DepartmentRow } from './store';
+
+function tree(rows: DepartmentRow[], parent: number | null): DepartmentNode[] {
+  return rows
+    .filter((r) => r.parent_id === parent)
+    .map((r) => ({ dept_no: r.dept_no, dept_name: r.dept_name, list: tree(rows, r.id) }));
+}
+
+/** Numbers of a comma-joined list, blanks and empty pieces left out; null when none is given. */
+function numbersOf(text: string | undefined): string[] | null {
+  const list = (text ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '');
+  return list.length > 0 ? list : null;
+}
+
+/** The staff directory: the department tree and the staff of departments. */
+export const suiteHrRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const store = createHrStore(app.db);
+
+  app.post(
+    '/get_dept_list',
+    { schema: GetDeptList, config: { suiteAccess: 'user' } },
+    async function get_dept_list() {
+      return { status: 1 as const, list: tree(store.departments(), null) };
+    },
+  );
+
+  app.post(
+    '/get_staff_list',
+    { schema: GetStaffList, config: { suiteAccess: 'user' } },
+    async function get_staff_list(req) {
+      const postNo = (req.body.post_no ?? '').trim();
+      return { status: 1 as const, list: store.staff(numbersOf(req.body.dept_no), postNo || null) };
+    },
+  );
+};

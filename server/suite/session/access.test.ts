@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type SuiteUnderTest, suitePost, suiteSignIn, suiteUnderTest } from '../testing';
+import { NOT_SIGNED_IN, OTHER_USER, STAFF_ONLY } from './access';
+
+// One server for the whole table: these requests only read.
+let s: SuiteUnderTest;
+const cookies: Record<'dev' | 'customer', string> = { dev: '', customer: '' };
+beforeAll(async () => {
+  s = suiteUnderTest();
+  cookies.dev = await suiteSignIn(s.app, s.member('1006'));
+  cookies.customer = await suiteSignIn(s.app, s.customer('KH0001'), 'crm_cust');
+});
+afterAll(async () => {
+  await s.close();
+});
+
+type Who = 'nobody' | 'dev' | 'customer';
+
+describe('who may call a suite route', () => {
+  it.each<[string, string, Record<string, string>, Who, string | null]>([
+    // The hub's lists name the caller by staff number.
+    ['own reminders', 'Api/Bd/get_msg_list', { staff_no: '1006' }, 'dev', null],
+    ['reminders of another', 'Api/Bd/get_msg_list', { staff_no: '1001' }, 'dev', OTHER_USER],
+    ['reminders without a session', 'Api/Bd/get_msg_list', { staff_no: '1006' }, 'nobody', NOT_SIGNED_IN],
+    [
+      'a customer asking for reminders',
+      'Api/Bd/get_msg_list',
+      { staff_no: 'KH0001' },
+      'customer',
+      STAFF_ONLY,
+    ],
+    ['approvals of another', 'Api/Oaapproval/get_my_approval_list', { staff_no: '1001' }, 'dev', OTHER_USER],
+    ['backlog of another', 'Api/Bd/get_backlog_list', { staff_no: '1002' }, 'dev', OTHER_USER],
+    ['notices of another', 'Api/Bd/get_notice_list', { staff_no: '1009' }, 'dev', OTHER_USER],
+    // Work plans: each staff field that is given names the caller.
+    ['own plans', 'Api/Oa/get_workplan_list', { executor_staff: '1006' }, 'dev', null],
+    ['plans arranged by oneself', 'Api/Oa/get_workplan_list', { arranger_staff: '1006' }, 'dev', null],
+    ['plans of another', 'Api/Oa/get_workplan_list', { executor_staff: '1001' }, 'dev', OTHER_USER],
+    ['plans arranged by another', 'Api/Oa/get_workplan_list', { arranger_staff: '1001' }, 'dev', OTHER_USER],
+    [
+      'own plans with another arranger',
+      'Api/Oa/get_workplan_list',
+      { executor_staff: '1006', arranger_staff: '1001' },
+      'dev',
+      OTHER_USER,
+    ],
+    ['plans naming nobody', 'Api/Oa/get_workplan_list', { status: '11' }, 'dev', '请求参数不正确'],
+    // Profiles: staff read any colleague's card; a customer reads its own only.
+    ['a colleague profile', 'Api/Public/get_user_info', { staff_no: '1001' }, 'dev', null],
+    [
+      'a profile without a session',
+      'Api/Public/get_user_info',
+      { staff_no: '1001' },
+      'nobody',
+      NOT_SIGNED_IN,
+    ],
+    ['a customer own profile', 'Api/Public/get_user_info', { staff_no: 'KH0001' }, 'customer', null],
+    [
+      'a customer reading a staff profile',
+      'Api/Public/get_user_info',
+      { staff_no: '1006' },
+      'customer',
+      OTHER_USER,
+    ],
+    [
+      'saving another profile',
+      'Api/Public/set_user_info',
+      { staff_no: '1001', staff_name: '王' },
+      'dev',
+      OTHER_USER,
+    ],
+    [
+      'changing another password',
+      'Api/Public/set_user_pwd',
+      { user_staff: '1001', old_pwd: 'a'.repeat(32), user_pwd: 'b'.repeat(32) },
+      'dev',
+      OTHER_USER,
+    ],
+    [
+      'a customer asking for a code',
+      'Api/Bd/get_vcode',
+      { phone: '13700002001', type: '3' },
+      'customer',
+      STAFF_ONLY,
+    ],
+    // Look-up lists and the directory: any signed-in user.
+    ['a look-up list', 'Api/Bd/get_code_list', { code_group: 'bug_os' }, 'customer', null],
+    [
+      'a look-up list without a session',
+      'Api/Bd/get_code_list',
+      { code_group: 'bug_os' },
+      'nobody',
+      NOT_SIGNED_IN,
+    ],
+    ['the directory without a session', 'Api/Hr/get_dept_list', {}, 'nobody', NOT_SIGNED_IN],
+    [
+      'an upload delete without a session',
+      'Api/Public/del_upload_info',
+      { upload_id: '1' },
+      'nobody',
+      NOT_SIGNED_IN,
+    ],
+  ])('%s', async (_, path, form, who, refusal) => {
+    const res = await suitePost(s.app, path, form, who === 'nobody' ? undefined : cookies[who]);
+    if (refusal === null) expect(res.body.status).toBe(1);
+    else expect(res.body).toEqual({ status: 0, msg: refusal });
+  });
+
+  it('refuses to start with a suite route that does not declare its callers', () => {
+    const app = suiteUnderTest();
+    app.app.register(async (scope) => {
+      scope.post('/Api/Bd/undeclared', async () => ({ status: 1 }));
+    });
+    return expect(app.app.ready())
+      .rejects.toThrow('does not declare who may call it')
+      .finally(() => app.close());
+  });
+});
