@@ -48,8 +48,9 @@ describe('registry', () => {
     if (!row) return;
     // A header window opens with its row's title and its content frame below.
     t = createTestEngine({ pages: loadPage });
-    const win = await t.open(name, name, { name: '在线传图' });
-    const title = typeof row.title === 'string' ? row.title : '在线传图';
+    const params = { name: '在线传图' };
+    const win = await t.open(name, name, params);
+    const title = typeof row.title === 'string' ? row.title : row.title(params);
     expect(t.root(win).getElementById('title')?.textContent).toBe(title);
     expect(t.instance({ window: name, frame: headerFrame(row) })).toBeDefined();
   });

@@ -1,4 +1,5 @@
 import { affairs } from '../hall/affairs';
+import { sheets } from '../hall/sheets';
 import { shell } from '../hall/shell';
 import type { HeaderRow } from '../runtime/header';
 import type { Manifest } from '../runtime/manifest';
@@ -7,29 +8,18 @@ import type { PageDefinition, Presenter } from '../runtime/page';
 /** The package's start page. */
 export const START_PAGE = 'startup';
 
-export const manifests: readonly Manifest[] = [shell, affairs];
+export const manifests: readonly Manifest[] = [shell, affairs, sheets];
 
 /**
  * Screens that later work builds. A page of this list opens empty; a header window of it has its row
  * in its subsystem's table and opens with that row's title bar over an empty content frame.
  */
 export const NOT_BUILT_YET: readonly string[] = [
-  // tabs of the main window
-  'bd_home',
-  'mine_customer',
-  'mine_personal',
-  // account screens
-  'mine_personal_registered_header',
-  'mine_personal_register',
-  'mine_personal_forget_phone_header',
-  'mine_personal_forget_phone',
-  // my applications, material photos, the online form
+  // my applications, material photos
   'approve_online_list_header',
   'approve_online_list',
   'approve_online_photo_header',
   'approve_online_photo',
-  'approve_online_form_header',
-  'approve_online_form',
   // the staff contact book
   'com_pb_phoneBook',
 ];

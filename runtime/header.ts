@@ -13,11 +13,19 @@ export interface HeaderRow {
   frame?: string;
   /** Content page; the frame name when absent. */
   page?: string;
-  /** Page parameters copied to the frame; a key the window did not get stays absent. */
-  forward: readonly string[];
+  /**
+   * Page parameters copied to the frame, by key or as `[key, frame key]`; a key the window did not get
+   * stays absent.
+   */
+  forward: readonly Forward[];
   /** Control at the right of the bar; `frame` is the content frame's target. Runs before the frame opens. */
   right?: (ctx: PageContext, frame: PageTarget) => TemplateResult;
+  /** Work of the window itself when it opens (beside its content frame), e.g. a request of its own. */
+  start?: (ctx: PageContext) => void;
 }
+
+/** A forwarded key, or a key with the name the frame gets it under. */
+export type Forward = string | readonly [key: string, as: string];
 
 /** Content frame name of a row. */
 export function headerFrame(row: HeaderRow): string {
@@ -30,9 +38,12 @@ function barContentHeight(): number {
   return (45 * rootSize) / 20;
 }
 
-export function forwardParams(params: PageParams, keys: readonly string[]): PageParams {
+export function forwardParams(params: PageParams, keys: readonly Forward[]): PageParams {
   const out: PageParams = {};
-  for (const key of keys) if (Object.hasOwn(params, key) && params[key] !== undefined) out[key] = params[key];
+  for (const entry of keys) {
+    const [key, as] = typeof entry === 'string' ? [entry, entry] : entry;
+    if (Object.hasOwn(params, key) && params[key] !== undefined) out[as] = params[key];
+  }
   return out;
 }
 
@@ -54,6 +65,7 @@ export function headerPage(row: HeaderRow, presenter?: Presenter): PageDefinitio
           ${right ?? ''}
         </header>`,
       );
+      row.start?.(ctx);
       ctx.ready(() => {
         changecolor(ctx);
         if (typeof row.title === 'function') {

@@ -22,3 +22,26 @@ export function pagesOf(modules: PageModules): Record<string, () => Promise<Page
   }
   return pages;
 }
+
+/**
+ * Pages made from data rather than files: every name is built by one page builder, which is imported when the
+ * first of them opens (so the data stays off the start path). Each name's definition is built once.
+ */
+export function generatedPages(
+  names: Iterable<string>,
+  builder: () => Promise<(name: string) => PageDefinition>,
+): Record<string, () => Promise<PageDefinition>> {
+  const built = new Map<string, PageDefinition>();
+  const pages: Record<string, () => Promise<PageDefinition>> = {};
+  for (const name of names) {
+    pages[name] = async () => {
+      let def = built.get(name);
+      if (!def) {
+        def = (await builder())(name);
+        built.set(name, def);
+      }
+      return def;
+    };
+  }
+  return pages;
+}

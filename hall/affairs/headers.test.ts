@@ -30,7 +30,16 @@ beforeEach(() => {
 });
 afterEach(() => t.dispose());
 
-const ALL = { id: '11', Index: '2', name: 'n', time1: '2025-01-08', time2: '09:00', extra: 'x' };
+const ALL = {
+  id: '11',
+  Index: '2',
+  name: 'n',
+  time1: '2025-01-08',
+  time2: '09:00',
+  applyMattersId: 'A3',
+  status: 0,
+  extra: 'x',
+};
 
 describe('header windows', () => {
   it.each([
@@ -45,6 +54,9 @@ describe('header windows', () => {
       'approve_online_success',
       { id: '11', time1: '2025-01-08', time2: '09:00' },
     ],
+    ['approve_online_form_header', '在线填表', 'approve_online_form', { id: '11', applyMattersId: 'A3' }],
+    // The result screen gets the application id under the key it reads.
+    ['approve_online_qrcode_header', '详情', 'approve_online_qrcode', { applyMattersId: '11', status: 0 }],
   ])('%s: title "%s", frame %s gets only its keys', async (name, title, frame, forwarded) => {
     await t.open(name, name, ALL);
     expect(t.text({ window: name })).toContain(title);
@@ -54,6 +66,33 @@ describe('header windows', () => {
   it('a key the window did not get reaches the frame absent', async () => {
     await t.open('approve_online_success_header', 'approve_online_success_header', { id: '11' });
     expect(seen.get('approve_online_success')).toEqual({ id: '11' });
+  });
+});
+
+describe('online form window', () => {
+  const FORM = 'approve_online_form_header';
+
+  it('asks for the first form page itself, with empty cursor and application', async () => {
+    t.server.reply('/api/applyMaterial/onlineForm', { status: 1, button: 0, num: 0, mattersField: [] });
+    await t.open(FORM, FORM, { id: '12', applyMattersId: 'A3' });
+    expect(t.server.requests).toMatchObject([
+      {
+        path: '/api/applyMaterial/onlineForm',
+        fields: { mattersId: '12', num: '', applymatters_id: '' },
+        timeout: 100,
+      },
+    ]);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it.each([
+    [{ status: 0, msg: '事项不存在' }, '事项不存在'],
+    [{ none: true }, NO_REPLY_TEXT],
+  ])('shows the failure %j of its own request as "%s"', async (reply, msg) => {
+    t.server.reply('/api/applyMaterial/onlineForm', reply);
+    await t.open(FORM, FORM, { id: '12' });
+    expect(t.toasts).toEqual([{ msg, duration: 3000, location: 'top' }]);
+    expect(seen.get('approve_online_form')).toEqual({ id: '12' });
   });
 });
 

@@ -91,6 +91,24 @@ export const headers: readonly HeaderRow[] = [
   },
   { name: 'approve_online_appoint_header', title: '在线预约', forward: ['id'] },
   { name: 'approve_online_success_header', title: '预约成功', forward: ['id', 'time1', 'time2'] },
+  {
+    name: 'approve_online_form_header',
+    title: '在线填表',
+    forward: ['id', 'applyMattersId'],
+    // The window asks for the matter's first form page itself too; only its failures show.
+    start: (ctx) => {
+      void ctx.load('/api/applyMaterial/onlineForm', {
+        mattersId: ctx.params.id,
+        num: '',
+        applymatters_id: '',
+      });
+    },
+  },
+  {
+    name: 'approve_online_qrcode_header',
+    title: '详情',
+    forward: [['id', 'applyMattersId'], 'status'],
+  },
   // Screens still to come: their title bars with an empty body.
   { name: 'approve_online_list_header', title: '我的申请', forward: ['id', 'Index'] },
   {
@@ -98,5 +116,4 @@ export const headers: readonly HeaderRow[] = [
     title: (params) => text(params.name),
     forward: ['id', 'applyMattersId'],
   },
-  { name: 'approve_online_form_header', title: '在线填表', forward: ['id', 'applyMattersId'] },
 ];

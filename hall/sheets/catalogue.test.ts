@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sheetKeys } from '../common/sheetNames';
 import { NAMED_KEYS, numberedKeys, PLAIN, SHEETS, sheetEntry } from './catalogue';
 
 const upTo = (last: number, from = 0) => Array.from({ length: last - from + 1 }, (_, i) => from + i);
@@ -29,6 +30,8 @@ describe('sheet catalogue', () => {
     expect(keys.filter((k) => /^\d+$/.test(k))).toEqual(numberedKeys());
     expect(keys.filter((k) => !/^\d+$/.test(k))).toEqual([...NAMED_KEYS, PLAIN]);
     expect(sheetEntry('237')).toBeUndefined();
+    // The manifest names its pages and windows from the key list alone.
+    expect(keys).toEqual(sheetKeys());
   });
 
   it('has exactly the 36 pages without placeholder', () => {

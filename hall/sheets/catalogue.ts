@@ -1,4 +1,4 @@
-import { PLAIN, type SheetKey, sheetPageName, sheetWindowName } from './names';
+import { PLAIN, type SheetKey, sheetPageName, sheetWindowName } from '../common/sheetNames';
 
 export {
   FIRST_NUMBERED,
@@ -13,7 +13,7 @@ export {
   sheetPageName,
   sheetWindowName,
   takesStatus,
-} from './names';
+} from '../common/sheetNames';
 
 /** One value of a sheet: the placeholder of position `pos` beside its label (and unit, when one follows it). */
 export interface Field {

@@ -1,4 +1,4 @@
-import { isNumberedKey, type SheetKey } from './names';
+import { isNumberedKey, type SheetKey } from '../common/sheetNames';
 
 /** The application details that a sheet reads; the request has the one field `applymatters_id`. */
 export const DETAILS_PATH = '/api/applyMaterial/mattersInfo';

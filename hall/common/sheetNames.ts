@@ -1,6 +1,6 @@
 /**
  * Sheet keys and the names derived from them. Kept free of the catalogue so that the save screens'
- * sheet dispatch can use it without loading the sheets.
+ * sheet dispatch and the sheet manifest can use it without loading the sheets.
  */
 
 /** A numbered key ("6" to "284" but "237"), a named key, or '' for the plain sheet. */
@@ -39,6 +39,11 @@ export function isNumberedKey(value: unknown): boolean {
   if (!/^[1-9]\d*$/.test(t)) return false;
   const n = Number(t);
   return n >= FIRST_NUMBERED && n <= LAST_NUMBERED && n !== MISSING_NUMBERED;
+}
+
+/** Every sheet key: the numbered ones in rising order, then the named ones, then the plain sheet. */
+export function sheetKeys(): SheetKey[] {
+  return [...numberedKeys(), ...NAMED_KEYS, PLAIN];
 }
 
 /**

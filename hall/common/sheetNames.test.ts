@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberedKeys, PLAIN, sheetKeyFor, sheetPageName, sheetWindowName, takesStatus } from './names';
+import { numberedKeys, PLAIN, sheetKeyFor, sheetPageName, sheetWindowName, takesStatus } from './sheetNames';
 
 describe('sheet key of a save', () => {
   it.each([
