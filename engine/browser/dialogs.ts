@@ -1,5 +1,12 @@
-import type { AlertOptions, DialogService, ProgressOptions, ToastOptions } from '../../runtime/engine';
-import type { Overlays, Shown } from './overlays';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  DialogService,
+  ProgressOptions,
+  ToastOptions,
+} from '../../runtime/engine';
+import type { BackClosers } from './overlayLayer';
+import type { Asked, Overlays, Shown } from './overlays';
 
 /** The dialog service plus what the back key needs to know of it. */
 export interface BrowserDialogs extends DialogService {
@@ -7,17 +14,33 @@ export interface BrowserDialogs extends DialogService {
   readonly blocking: boolean;
 }
 
+/** Ionic's overlays over the app root, loaded once when first asked for. */
+export type OverlayLoader = () => Promise<Overlays>;
+
+export function overlayLoader(root: HTMLElement): OverlayLoader {
+  let overlays: Promise<Overlays> | undefined;
+  return () => {
+    overlays ??= import('./overlays').then((m) => m.createOverlays(root));
+    return overlays;
+  };
+}
+
+/** Shows an overlay that the back key cancels while it waits for its answer. */
+export async function askWithBack<T>(closers: BackClosers, ask: () => Promise<Asked<T>>): Promise<T> {
+  const asked = await ask();
+  const stop = closers.add(asked.cancel);
+  try {
+    return await asked.answer;
+  } finally {
+    stop();
+  }
+}
+
 /**
  * Dialogs on Ionic's overlays. Ionic is loaded with the first dialog, never on the start path;
  * the overlays live in a layer beside the app root, so they stay inside the phone frame.
  */
-export function createDialogs(root: HTMLElement): BrowserDialogs {
-  let overlays: Promise<Overlays> | undefined;
-  const load = () => {
-    overlays ??= import('./overlays').then((m) => m.createOverlays(root));
-    return overlays;
-  };
-
+export function createDialogs(load: OverlayLoader, closers: BackClosers): BrowserDialogs {
   let alerts = 0;
 
   // Toasts: a new one takes the place of the one still showing.
@@ -64,6 +87,11 @@ export function createDialogs(root: HTMLElement): BrowserDialogs {
         .finally(() => {
           alerts -= 1;
         });
+    },
+
+    async actionSheet(options: ActionSheetOptions) {
+      const o = await load();
+      return askWithBack(closers, () => o.actionSheet(options));
     },
 
     showProgress(options: ProgressOptions) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHttp } from './http';
+import { createHttp, upload } from './http';
 
 interface Sent {
   url: string;
@@ -115,5 +115,94 @@ describe('http post', () => {
       });
     await vi.advanceTimersByTimeAsync(1000);
     expect(result).toEqual({ ok: false });
+  });
+});
+
+/** XMLHttpRequest that records what is sent; the test drives its upload progress and its end. */
+class FakeXhr extends EventTarget {
+  static last: FakeXhr;
+  readonly upload = new EventTarget();
+  method = '';
+  url = '';
+  withCredentials = false;
+  timeout = 0;
+  responseText = '';
+  body: FormData | undefined;
+
+  constructor() {
+    super();
+    FakeXhr.last = this;
+  }
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  send(body: FormData) {
+    this.body = body;
+  }
+  sent(loaded: number, total: number) {
+    this.upload.dispatchEvent(
+      Object.assign(new Event('progress'), { lengthComputable: true, loaded, total }),
+    );
+  }
+  end(kind: 'load' | 'error' | 'timeout', text = '') {
+    this.responseText = text;
+    this.dispatchEvent(new Event(kind));
+  }
+}
+
+describe('http upload', () => {
+  beforeEach(() => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+  });
+
+  it('sends the fields and the file part with the cookie, and reports progress up to 100 with the reply', async () => {
+    const reports: number[] = [];
+    const file = new File(['abc'], 'photo.jpg', { type: 'image/jpeg' });
+    const answer = upload('/Api/fileUpload/setFile', { filePrefix: 'material', gone: null }, file, {
+      onProgress: (p) => reports.push(p),
+    });
+    const xhr = FakeXhr.last;
+    expect([xhr.method, xhr.url, xhr.withCredentials, xhr.timeout]).toEqual([
+      'POST',
+      '/Api/fileUpload/setFile',
+      true,
+      100_000,
+    ]);
+    const form = xhr.body as FormData;
+    expect([...form.keys()]).toEqual(['filePrefix', 'file']);
+    expect(form.get('filePrefix')).toBe('material');
+    const sentFile = form.get('file') as File;
+    expect([sentFile.name, await sentFile.text()]).toEqual(['photo.jpg', 'abc']);
+
+    xhr.sent(1, 3);
+    xhr.sent(1, 3);
+    xhr.sent(3, 3); // every byte sent, but no reply yet
+    expect(reports).toEqual([0, 33, 99]);
+    xhr.end('load', '{"status":1,"filePath":"/up/1.jpg"}');
+    expect(await answer).toEqual({ ok: true, body: { status: 1, filePath: '/up/1.jpg' } });
+    expect(reports).toEqual([0, 33, 99, 100]);
+  });
+
+  it('names a bare blob by the given file name, else "file"', () => {
+    const sentName = () => (FakeXhr.last.body?.get('file') as File | null)?.name;
+    void upload('/u', {}, new Blob(['x']), { fileName: 'result.png' });
+    expect(sentName()).toBe('result.png');
+    void upload('/u', {}, new Blob(['x']));
+    expect(sentName()).toBe('file');
+  });
+
+  it.each([
+    ['a network error', 'error', ''],
+    ['the time-out', 'timeout', ''],
+    ['an HTML error page', 'load', '<html>413 Request Entity Too Large</html>'],
+  ] as const)('gives no reply and no report of 100 on %s', async (_case, kind, text) => {
+    const reports: number[] = [];
+    const answer = upload('/u', {}, new Blob(['x']), { timeout: 5, onProgress: (p) => reports.push(p) });
+    expect(FakeXhr.last.timeout).toBe(5000);
+    FakeXhr.last.sent(1, 2);
+    FakeXhr.last.end(kind, text);
+    expect(await answer).toEqual({ ok: false });
+    expect(reports).toEqual([0, 50]);
   });
 });

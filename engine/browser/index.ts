@@ -1,12 +1,22 @@
 import type { Engine, PageMount } from '../../runtime/engine';
 import { createWindowing, type Windowing } from '../shared/windowing';
 import { createClock } from './clock';
+import { createCropper } from './cropper';
 import { createDevice } from './device';
-import { createDialogs } from './dialogs';
+import { createDialogs, overlayLoader } from './dialogs';
 import { createDocuments } from './documents';
+import { createDownloads } from './downloads';
+import { FileCache, fileChooser } from './files';
 import { createHttp } from './http';
+import { createMedia } from './media';
+import { createNotifier } from './notifier';
+import { BackClosers } from './overlayLayer';
 import { createPager } from './pager';
+import { createPhone } from './phone';
+import { createPickers } from './pickers';
+import { createPicture } from './picture';
 import { createPush } from './push';
+import { createRefresh } from './refresh';
 import { createSecureConfig } from './secure';
 import { listenBackKey, removeLaunchView, showClosedView } from './shell';
 import { createStatusBar } from './statusBar';
@@ -46,14 +56,21 @@ export function createBrowserEngine(options: BrowserEngineOptions): { engine: En
   });
 
   const http = createHttp();
-  const dialogs = createDialogs(root);
+  const closers = new BackClosers();
+  const overlays = overlayLoader(root);
+  const dialogs = createDialogs(overlays, closers);
+  const cache = new FileCache();
+  const choose = fileChooser(doc);
   const engine: Engine = {
     windows: windowing.windows,
     frames: windowing.frames,
+    slideLayout: windowing.slideLayout,
     events: windowing.events,
     scripts: windowing.scripts,
     http,
     dialogs,
+    pickers: createPickers(overlays, closers),
+    refresh: createRefresh(windowing.pageElements),
     store: createStore(options.storePrefix ?? 'app:'),
     secure: createSecureConfig(options.secure),
     push: createPush(http),
@@ -62,11 +79,18 @@ export function createBrowserEngine(options: BrowserEngineOptions): { engine: En
     device: createDevice(root),
     clock: createClock(),
     documents: createDocuments(),
+    picture: createPicture(doc, choose),
+    cropper: createCropper({ root, cache, pageBox: (t) => windowing.pageElements(t)?.scroller }),
+    media: createMedia(choose),
+    downloads: createDownloads({ root, closers, cache }),
+    phone: createPhone(doc),
+    notifier: createNotifier(),
+    cache,
   };
 
   stopBackKey = listenBackKey(win, () => {
-    // an alert answers only to its buttons
-    if (!exited && !dialogs.blocking) windowing.backKey();
+    // an alert answers only to its buttons; a sheet, picker or list over the windows closes first
+    if (!exited && !dialogs.blocking && !closers.back()) windowing.backKey();
   });
 
   return { engine, windowing };

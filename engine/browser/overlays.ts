@@ -1,20 +1,42 @@
-import { alertController, initialize, loadingController, toastController } from '@ionic/core/components';
+import {
+  actionSheetController,
+  alertController,
+  initialize,
+  loadingController,
+  modalController,
+  toastController,
+} from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
+import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
+import { defineCustomElement as definePickerOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import coreCss from '@ionic/core/css/core.css?inline';
-import type { AlertOptions, ProgressOptions, ToastOptions } from '../../runtime/engine';
+import type { ActionSheetOptions, AlertOptions, ProgressOptions, ToastOptions } from '../../runtime/engine';
+import type { WheelColumn, WheelModel } from '../shared/pickerModels';
 
 /** An overlay that is showing. */
 export interface Shown {
   dismiss(): Promise<boolean>;
 }
 
+/** An overlay that answers once: its answer, and how to cancel it (the back key). */
+export interface Asked<T> {
+  answer: Promise<T>;
+  cancel(): void;
+}
+
 export interface Overlays {
   toast(options: ToastOptions): Promise<Shown>;
   alert(options: AlertOptions): Promise<number>;
   progress(options: ProgressOptions): Promise<Shown>;
+  actionSheet(options: ActionSheetOptions): Promise<Asked<number | undefined>>;
+  /** A sheet of wheels over the model with "取消" and "确定"; answers true on "确定". */
+  wheels<C>(model: WheelModel<C>): Promise<Asked<boolean>>;
 }
 
 // The layout scales rem with the window width, so the overlays get pixel sizes.
@@ -40,6 +62,25 @@ ion-alert[class] .alert-button { font-size: 16px; }
 ion-loading[class] { font-size: 14px; }
 ion-loading[class] .loading-content { white-space: pre-line; line-height: 22px; }
 ion-loading.engine-titled .loading-content::first-line { font-size: 15px; font-weight: 600; }
+ion-app.engine-overlays > ion-action-sheet, ion-app.engine-overlays > ion-modal { pointer-events: auto; }
+ion-action-sheet[class] .action-sheet-title { font-size: 13px; line-height: 18px; min-height: 0; padding: 14px 16px; }
+ion-action-sheet[class] .action-sheet-button { font-size: 17px; min-height: 52px; }
+ion-action-sheet[class] .action-sheet-cancel { font-weight: 600; }
+ion-modal.engine-wheels { --height: auto; --width: 100%; --max-width: 100%; --border-radius: 0; align-items: flex-end; }
+ion-modal.engine-wheels .ion-page { position: relative; display: block; contain: content; }
+.engine-wheels-bar {
+  display: flex; justify-content: space-between; align-items: center; height: 44px;
+  border-bottom: 1px solid #e5e5e5; background: #f7f7f7;
+}
+.engine-wheels-bar button {
+  font: 16px system-ui, sans-serif; color: #007aff; background: none; border: 0; padding: 0 16px; height: 100%;
+}
+.engine-wheels-bar button[data-cancel] { color: #666; }
+.engine-wheels-titles { display: flex; font-size: 14px; color: #888; line-height: 30px; text-align: center; }
+.engine-wheels-titles > span { flex: 1; }
+.engine-wheels ion-picker { font-size: 18px; --highlight-background: #f0f0f0; }
+.engine-wheels ion-picker-column { flex: 1; }
+.engine-wheels ion-picker-column-option { font-size: 18px; }
 `;
 
 function addStyle(doc: Document, css: string): void {
@@ -62,6 +103,11 @@ export function createOverlays(root: HTMLElement): Overlays {
   defineToast();
   defineAlert();
   defineLoading();
+  defineActionSheet();
+  defineModal();
+  definePicker();
+  definePickerColumn();
+  definePickerOption();
   addStyle(doc, OVERLAY_CSS);
   addStyle(doc, coreCss);
 
@@ -97,6 +143,90 @@ export function createOverlays(root: HTMLElement): Overlays {
           })
           .then((alert) => alert.present());
       });
+    },
+
+    async actionSheet({ title, buttons, cancelTitle }) {
+      const sheet = await actionSheetController.create({
+        header: title || undefined,
+        buttons: [
+          ...buttons.map((text, index) => ({ text, data: { index } })),
+          { text: cancelTitle || '取消', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      const answer = sheet.onDidDismiss().then(({ data, role }) => {
+        const index = (data as { index?: unknown } | undefined)?.index;
+        return role !== 'cancel' && typeof index === 'number' ? index : undefined;
+      });
+      return { answer, cancel: () => void sheet.dismiss(undefined, 'cancel') };
+    },
+
+    async wheels(model) {
+      const doc = root.ownerDocument;
+      const content = doc.createElement('div');
+      const bar = doc.createElement('div');
+      bar.className = 'engine-wheels-bar';
+      const cancel = doc.createElement('button');
+      cancel.type = 'button';
+      cancel.dataset.cancel = '';
+      cancel.textContent = '取消';
+      const confirm = doc.createElement('button');
+      confirm.type = 'button';
+      confirm.textContent = '确定';
+      bar.append(cancel, confirm);
+      const titles = doc.createElement('div');
+      titles.className = 'engine-wheels-titles';
+      const picker = doc.createElement('ion-picker');
+      content.append(bar, titles, picker);
+
+      const draw = (columns: WheelColumn[]) => {
+        titles.hidden = !columns.some((c) => c.title);
+        titles.replaceChildren(
+          ...columns.map((c) => {
+            const t = doc.createElement('span');
+            t.textContent = c.title ?? '';
+            return t;
+          }),
+        );
+        columns.forEach((c, i) => {
+          let column = picker.children[i] as HTMLIonPickerColumnElement | undefined;
+          if (!column) {
+            column = doc.createElement('ion-picker-column');
+            column.addEventListener('ionChange', (e) => {
+              model.change(i, String((e as CustomEvent<{ value: unknown }>).detail.value));
+              draw(model.columns());
+            });
+            picker.append(column);
+          }
+          const shown = Array.from(column.children, (o) => [
+            (o as HTMLIonPickerColumnOptionElement).value,
+            o.textContent,
+          ]);
+          const same =
+            shown.length === c.options.length &&
+            c.options.every((o, k) => shown[k][0] === o.value && shown[k][1] === o.text);
+          if (!same) {
+            column.replaceChildren(
+              ...c.options.map((o) => {
+                const option = doc.createElement('ion-picker-column-option');
+                option.value = o.value;
+                option.textContent = o.text;
+                return option;
+              }),
+            );
+          }
+          if (column.value !== c.value) column.value = c.value;
+        });
+        while (picker.children.length > columns.length) picker.lastElementChild?.remove();
+      };
+      draw(model.columns());
+
+      const modal = await modalController.create({ component: content, cssClass: 'engine-wheels' });
+      cancel.addEventListener('click', () => void modal.dismiss(undefined, 'cancel'));
+      confirm.addEventListener('click', () => void modal.dismiss(undefined, 'confirm'));
+      await modal.present();
+      const answer = modal.onDidDismiss().then(({ role }) => role === 'confirm');
+      return { answer, cancel: () => void modal.dismiss(undefined, 'cancel') };
     },
 
     async progress({ title, text, modal }) {

@@ -10,6 +10,7 @@ function http(reply: HttpResult): HttpService {
       posts.push({ url, fields });
       return reply;
     },
+    upload: () => Promise.reject(new Error('push sends no files')),
   };
 }
 

@@ -1,7 +1,7 @@
 import Swiper from 'swiper';
 import paginationCss from 'swiper/css/pagination?inline';
 import swiperCss from 'swiper/css?inline';
-import { Pagination } from 'swiper/modules';
+import { Autoplay, Pagination } from 'swiper/modules';
 import type { SlidePager, SlidePagerOptions } from '../../runtime/engine';
 
 const THEME_COLOR = '#007aff';
@@ -68,11 +68,13 @@ export function createSlidePager(container: HTMLElement, options: SlidePagerOpti
     options.onSlide?.(index);
   };
 
+  const autoplay = options.autoplay && options.autoplay > 0 ? options.autoplay : undefined;
   const swiper = new Swiper(container, {
-    modules: dots ? [Pagination] : [],
+    modules: [...(dots ? [Pagination] : []), ...(autoplay ? [Autoplay] : [])],
     speed: options.speed,
     loop: options.loop,
     pagination: dots ? { el: dots, hideOnClick: false } : false,
+    autoplay: autoplay ? { delay: autoplay, disableOnInteraction: false } : false,
     on: {
       slideChange: (s) => report(s.realIndex),
     },

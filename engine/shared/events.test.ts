@@ -68,3 +68,54 @@ describe('event bus and back key', () => {
     expect(win.windows.stack()).toEqual(['main']);
   });
 });
+
+describe('scroll to bottom', () => {
+  /** Gives the element a scroll geometry and fires its scroll event. */
+  const scrollTo = (el: HTMLElement, top: number, height = 1000, view = 600) => {
+    Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: view, configurable: true });
+    Object.defineProperty(el, 'scrollTop', { value: top, configurable: true, writable: true });
+    el.dispatchEvent(new Event('scroll'));
+  };
+
+  it('reaches the scrolled page only, once per arrival within its threshold', () => {
+    const { win, root, open } = f;
+    open('list');
+    win.frames.openFrame('list', { name: 'body', page: 'body', rect: { y: 70 } });
+    const got: string[] = [];
+    win.events.on('scrolltobottom', () => got.push('body'), { window: 'list', frame: 'body' });
+    win.events.on(
+      'scrolltobottom',
+      () => got.push('body near'),
+      { window: 'list', frame: 'body' },
+      { threshold: 50 },
+    );
+    win.events.on('scrolltobottom', () => got.push('window page'), { window: 'list' });
+    const body = root.querySelector<HTMLElement>('[data-frame="body"]') as HTMLElement;
+
+    scrollTo(body, 360); // 40 px left
+    expect(got).toEqual(['body near']);
+    scrollTo(body, 400);
+    scrollTo(body, 400);
+    expect(got).toEqual(['body near', 'body']);
+    scrollTo(body, 200); // away, then back: the next page of the list is asked for again
+    scrollTo(body, 400);
+    expect(got).toEqual(['body near', 'body', 'body', 'body near']);
+
+    const page = win.pageElements({ window: 'list' })?.scroller as HTMLElement;
+    scrollTo(page, 400);
+    expect(got.at(-1)).toBe('window page');
+  });
+
+  it('counts the content a load appended: a grown list at the old position is no longer at its bottom', () => {
+    const { win, open } = f;
+    open('list');
+    const got: number[] = [];
+    win.events.on('scrolltobottom', () => got.push(got.length + 1), { window: 'list' });
+    const page = win.pageElements({ window: 'list' })?.scroller as HTMLElement;
+    scrollTo(page, 400);
+    scrollTo(page, 400, 2000); // the next page arrived
+    scrollTo(page, 1400, 2000);
+    expect(got).toEqual([1, 2]);
+  });
+});

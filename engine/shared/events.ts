@@ -1,16 +1,19 @@
-import type { EventBus, PageTarget } from '../../runtime/engine';
+import type { EventBus, ListenOptions, PageTarget } from '../../runtime/engine';
 import type { Safely } from './errors';
 
 interface Listener {
   name: string;
   handler: (extra: Record<string, unknown>) => void;
   owner?: PageTarget;
+  threshold: number;
+  /** For `scrolltobottom`: the page has left its bottom zone since the last event. */
+  armed: boolean;
   active: boolean;
 }
 
 export interface EventHubOptions {
-  /** Name of the front window, if any. */
-  front(): string | undefined;
+  /** Names of the windows of the front entry (one, or the panes of a slide layout). */
+  front(): readonly string[];
   safely: Safely;
 }
 
@@ -20,11 +23,19 @@ export interface EventHub {
   /** Gives `keyback` to the listeners of the front window; false when none listens there. */
   backKey(): boolean;
   /**
+   * A page's scroller moved: `remaining` pixels are left below its view. Sends `scrolltobottom` to the
+   * page's listeners whose threshold it is now within, once until it leaves that zone again.
+   */
+  scrolled(target: PageTarget, remaining: number): void;
+  /**
    * Drops the listeners owned by a window (all its pages) or by one frame of it. Listeners a page
    * registered through the page model stop with the page; this also drops any it left behind.
    */
   drop(window: string, frame?: string): void;
 }
+
+const sameTarget = (a: PageTarget | undefined, b: PageTarget): boolean =>
+  a !== undefined && a.window === b.window && a.frame === b.frame;
 
 export function createEventHub(options: EventHubOptions): EventHub {
   const { safely } = options;
@@ -38,7 +49,9 @@ export function createEventHub(options: EventHubOptions): EventHub {
 
   const frontListeners = (name: string): Listener[] => {
     const front = options.front();
-    return front === undefined ? [] : listeners.filter((l) => l.name === name && l.owner?.window === front);
+    return listeners.filter(
+      (l) => l.name === name && l.owner !== undefined && front.includes(l.owner.window),
+    );
   };
 
   const bus: EventBus = {
@@ -51,8 +64,21 @@ export function createEventHub(options: EventHubOptions): EventHub {
           extra,
         );
     },
-    on(name: string, handler: (extra: Record<string, unknown>) => void, owner?: PageTarget) {
-      const l: Listener = { name, handler, owner: owner ? { ...owner } : undefined, active: true };
+    on(
+      name: string,
+      handler: (extra: Record<string, unknown>) => void,
+      owner?: PageTarget,
+      listen: ListenOptions = {},
+    ) {
+      const threshold = typeof listen.threshold === 'number' && listen.threshold > 0 ? listen.threshold : 0;
+      const l: Listener = {
+        name,
+        handler,
+        owner: owner ? { ...owner } : undefined,
+        threshold,
+        armed: true,
+        active: true,
+      };
       listeners.push(l);
       return () => {
         l.active = false;
@@ -68,6 +94,17 @@ export function createEventHub(options: EventHubOptions): EventHub {
       const chosen = frontListeners('keyback');
       deliver(chosen, {});
       return chosen.length > 0;
+    },
+    scrolled(target, remaining) {
+      const due: Listener[] = [];
+      for (const l of listeners) {
+        if (l.name !== 'scrolltobottom' || (l.owner && !sameTarget(l.owner, target))) continue;
+        // a pixel of slack for fractional scroll positions
+        const within = remaining <= l.threshold + 1;
+        if (within && l.armed) due.push(l);
+        l.armed = !within;
+      }
+      deliver(due, {});
     },
     drop(window, frame) {
       for (let i = listeners.length - 1; i >= 0; i--) {

@@ -60,6 +60,8 @@ export interface FrameLayers {
   readonly service: FrameService;
   /** Page of a frame, or of a frame of a group, of the window. */
   instance(window: StackedWindow, frame: string): PageInstance | undefined;
+  /** Layer of a frame, or of a frame of a group, of the window: the element its page scrolls in. */
+  layer(window: StackedWindow, frame: string): HTMLElement | undefined;
   /** Every page open in the window's frames and frame groups. */
   instances(window: StackedWindow): PageInstance[];
   /** Closes every frame and frame group of the window. */
@@ -115,6 +117,22 @@ export function createFrameLayers(options: FrameLayersOptions): FrameLayers {
 
   const validIndex = (g: GroupEntry, index: number): boolean =>
     Number.isInteger(index) && index >= 0 && index < g.frames.length;
+
+  /** A frame, or a frame of a group, of the window. */
+  const lookUp = (
+    w: StackedWindow,
+    frame: string,
+  ): { layer: HTMLElement; instance?: PageInstance } | undefined => {
+    const held = byWindow.get(w);
+    if (!held) return undefined;
+    const f = held.frames.get(frame);
+    if (f) return f;
+    for (const g of held.groups.values()) {
+      const gf = g.frames.find((x) => x.def.name === frame);
+      if (gf) return gf;
+    }
+    return undefined;
+  };
 
   const service: FrameService = {
     openFrame(owner: string, o: OpenFrameOptions) {
@@ -214,17 +232,8 @@ export function createFrameLayers(options: FrameLayersOptions): FrameLayers {
 
   return {
     service,
-    instance(w, frame) {
-      const held = byWindow.get(w);
-      if (!held) return undefined;
-      const f = held.frames.get(frame);
-      if (f) return f.instance;
-      for (const g of held.groups.values()) {
-        const gf = g.frames.find((x) => x.def.name === frame);
-        if (gf) return gf.instance;
-      }
-      return undefined;
-    },
+    instance: (w, frame) => lookUp(w, frame)?.instance,
+    layer: (w, frame) => lookUp(w, frame)?.layer,
     instances(w) {
       const held = byWindow.get(w);
       if (!held) return [];

@@ -101,7 +101,7 @@ describe('window layouts', () => {
       root,
       mounting: createMounting(fake.mount, (fn) => fn()),
       closeContent: (w) => steps.push(`content ${w.name}`),
-      pageEnded: (name) => steps.push(`page ${name}`),
+      pageEnded: (w) => steps.push(`page ${w.name}`),
     });
     stack.service.open({ name: 'main', page: 'main' });
     stack.open({ name: 'slide', page: 'slide_main' }, paned);

@@ -1,4 +1,4 @@
-import type { OpenWindowOptions, PageInstance, WindowService } from '../../runtime/engine';
+import type { OpenWindowOptions, PageInstance, PageParams, WindowService } from '../../runtime/engine';
 import { createLayer, WINDOW_PAGE_STYLE, WINDOW_STYLE } from './layers';
 import type { Mounting } from './mounting';
 
@@ -17,10 +17,35 @@ export const plainWindow: WindowLayout = (name) => {
   return { layer, host: layer };
 };
 
+/** A named page in a host. Several can share one layer: the panes of a slide layout. */
 export interface StackedWindow extends WindowLayer {
   readonly name: string;
   page: string;
   instance: PageInstance;
+}
+
+/** One place in the stack: a layer holding one window, or several. */
+export interface StackEntry {
+  readonly name: string;
+  readonly layer: HTMLElement;
+  readonly windows: readonly StackedWindow[];
+}
+
+/** A window of a group, with the host its layout built for it inside the group's layer. */
+export interface PaneSpec {
+  name: string;
+  page: string;
+  pageParam?: PageParams;
+  host: HTMLElement;
+}
+
+export interface GroupSpec {
+  /** Name of the entry in the stack. */
+  name: string;
+  layer: HTMLElement;
+  panes: PaneSpec[];
+  /** Runs once the entry has closed, after its pages ended. */
+  onClose?: () => void;
 }
 
 export interface WindowStackOptions {
@@ -29,7 +54,7 @@ export interface WindowStackOptions {
   /** Ends what a window holds beside its page (frames, frame groups); runs before the page ends. */
   closeContent(window: StackedWindow): void;
   /** Runs once a window's page has ended, on close and on reload. */
-  pageEnded(name: string): void;
+  pageEnded(window: StackedWindow): void;
   /** Runs after `exit()` has closed every window. */
   onExit?: () => void;
   removeLaunchView?: (fadeMs: number) => void;
@@ -43,89 +68,137 @@ export interface WindowStack {
    * (reloading its page when asked or when the page differs; its layer stays as it was built).
    */
   open(options: OpenWindowOptions, layout: WindowLayout): void;
+  /** Opens an entry of several windows in one layer on top; an entry of that name closes first. */
+  openGroup(spec: GroupSpec): StackedWindow[];
+  /** The window of that name, the front-most when two entries hold one. */
   find(name: string): StackedWindow | undefined;
-  front(): StackedWindow | undefined;
+  /** The entry of that name, else the entry of the front-most window of that name. */
+  entry(name: string): StackEntry | undefined;
+  front(): StackEntry | undefined;
   /** The open windows, bottom first. */
   all(): readonly StackedWindow[];
 }
 
+interface Entry extends StackEntry {
+  readonly windows: StackedWindow[];
+  onClose?: () => void;
+}
+
 export function createWindowStack(options: WindowStackOptions): WindowStack {
   const { root, mounting } = options;
-  const stack: StackedWindow[] = [];
+  const stack: Entry[] = [];
 
-  const find = (name: string): StackedWindow | undefined => stack.find((w) => w.name === name);
-  const front = (): StackedWindow | undefined => stack[stack.length - 1];
+  const entryOfWindow = (name: string): [Entry, StackedWindow] | undefined => {
+    for (let i = stack.length - 1; i >= 0; i--) {
+      const w = stack[i].windows.find((x) => x.name === name);
+      if (w) return [stack[i], w];
+    }
+    return undefined;
+  };
+  const namedEntry = (name: string): Entry | undefined => stack.find((e) => e.name === name);
+  const entry = (name: string): Entry | undefined => namedEntry(name) ?? entryOfWindow(name)?.[0];
+  const front = (): Entry | undefined => stack[stack.length - 1];
 
-  const mountPage = (host: HTMLElement, o: OpenWindowOptions): PageInstance =>
-    mounting.mount(host, WINDOW_PAGE_STYLE, o.page, { window: o.name }, o.pageParam);
+  const mountPage = (host: HTMLElement, name: string, page: string, params?: PageParams): PageInstance =>
+    mounting.mount(host, WINDOW_PAGE_STYLE, page, { window: name }, params);
 
   /** Ends the window's page and what it holds; the layer stays. */
   const endPage = (w: StackedWindow): void => {
     options.closeContent(w);
     mounting.dispose(w.instance);
-    options.pageEnded(w.name);
+    options.pageEnded(w);
   };
 
   const restack = (): void => {
-    stack.forEach((w, i) => {
-      w.layer.style.zIndex = String(i + 1);
+    stack.forEach((e, i) => {
+      e.layer.style.zIndex = String(i + 1);
       // Windows under the front one take no focus or input.
-      w.layer.inert = i !== stack.length - 1;
+      e.layer.inert = i !== stack.length - 1;
     });
   };
 
-  const closeWindow = (w: StackedWindow): void => {
-    const i = stack.indexOf(w);
+  const closeEntry = (e: Entry): void => {
+    const i = stack.indexOf(e);
     if (i >= 0) stack.splice(i, 1);
-    endPage(w);
-    w.layer.remove();
+    for (const w of e.windows) endPage(w);
+    e.layer.remove();
+    e.onClose?.();
+  };
+
+  const toFront = (e: Entry): void => {
+    stack.splice(stack.indexOf(e), 1);
+    stack.push(e);
+    restack();
+  };
+
+  /** Mounts the panes into their hosts; on a failure the ones mounted end and the layer goes. */
+  const mountAll = (layer: HTMLElement, panes: PaneSpec[]): StackedWindow[] => {
+    root.appendChild(layer);
+    const windows: StackedWindow[] = [];
+    try {
+      for (const p of panes) {
+        const instance = mountPage(p.host, p.name, p.page, p.pageParam);
+        windows.push({ name: p.name, page: p.page, layer, host: p.host, instance });
+      }
+    } catch (error) {
+      for (const w of windows) mounting.dispose(w.instance);
+      layer.remove();
+      throw error;
+    }
+    return windows;
   };
 
   const open = (o: OpenWindowOptions, layout: WindowLayout): void => {
-    const existing = find(o.name);
-    if (existing) {
+    const found = entryOfWindow(o.name);
+    if (found) {
+      const [e, existing] = found;
       if (o.reload || existing.page !== o.page) {
         endPage(existing);
         existing.host.replaceChildren();
         existing.page = o.page;
-        existing.instance = mountPage(existing.host, o);
+        existing.instance = mountPage(existing.host, o.name, o.page, o.pageParam);
       }
-      stack.splice(stack.indexOf(existing), 1);
-      stack.push(existing);
-      restack();
+      toFront(e);
+      return;
+    }
+    const group = namedEntry(o.name);
+    if (group) {
+      toFront(group);
       return;
     }
     const { layer, host } = layout(o.name);
-    root.appendChild(layer);
-    let instance: PageInstance;
-    try {
-      instance = mountPage(host, o);
-    } catch (error) {
-      layer.remove();
-      throw error;
-    }
-    stack.push({ name: o.name, page: o.page, layer, host, instance });
+    const windows = mountAll(layer, [{ name: o.name, page: o.page, pageParam: o.pageParam, host }]);
+    stack.push({ name: o.name, layer, windows });
     restack();
+  };
+
+  const openGroup = (spec: GroupSpec): StackedWindow[] => {
+    const old = namedEntry(spec.name);
+    if (old) closeEntry(old);
+    const windows = mountAll(spec.layer, spec.panes);
+    stack.push({ name: spec.name, layer: spec.layer, windows, onClose: spec.onClose });
+    restack();
+    return windows;
   };
 
   const service: WindowService = {
     open: (o) => open(o, plainWindow),
     close(name?: string) {
-      const w = name === undefined ? front() : find(name);
+      const e = name === undefined ? front() : entry(name);
       // The last window stays: only exit() ends the app.
-      if (!w || stack.length <= 1) return;
-      closeWindow(w);
+      if (!e || stack.length <= 1) return;
+      closeEntry(e);
       restack();
     },
     closeTo(name: string) {
-      const w = find(name);
-      if (!w) return;
-      while (front() !== w) closeWindow(front() as StackedWindow);
+      const e = entry(name);
+      if (!e) return;
+      while (front() !== e) closeEntry(front() as Entry);
       restack();
     },
-    stack: () => stack.map((w) => w.name),
+    stack: () => stack.map((e) => e.name),
     exit() {
-      while (stack.length) closeWindow(front() as StackedWindow);
+      while (stack.length) closeEntry(front() as Entry);
       options.onExit?.();
     },
     removeLaunchView(fadeMs: number) {
@@ -133,5 +206,13 @@ export function createWindowStack(options: WindowStackOptions): WindowStack {
     },
   };
 
-  return { service, open, find, front, all: () => stack };
+  return {
+    service,
+    open,
+    openGroup,
+    find: (name) => entryOfWindow(name)?.[1],
+    entry,
+    front,
+    all: () => stack.flatMap((e) => e.windows),
+  };
 }

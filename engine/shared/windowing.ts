@@ -2,21 +2,31 @@ import type {
   EventBus,
   FrameService,
   PageInstance,
+  PageMount,
   PageTarget,
   ScriptService,
+  SlideLayoutService,
   WindowService,
 } from '../../runtime/engine';
 import { reporting } from './errors';
 import { createEventHub } from './events';
 import { createFrameLayers } from './frames';
-import { createMounting, type LayerMount } from './mounting';
+import { createMounting } from './mounting';
 import { createScripts } from './scripts';
-import { createWindowStack } from './windowStack';
+import { createSlideLayouts } from './slideLayout';
+import { createWindowStack, type StackedWindow } from './windowStack';
 
-/** Window stack, frames, frame groups, script calls and the event bus, over layers of the DOM. */
+/** The elements of an open page: its container (the page's host element) and the element it scrolls in. */
+export interface PageElements {
+  container: HTMLElement;
+  scroller: HTMLElement;
+}
+
+/** Window stack, slide layouts, frames, frame groups, script calls and the event bus, over layers of the DOM. */
 export interface Windowing {
   windows: WindowService;
   frames: FrameService;
+  slideLayout: SlideLayoutService;
   scripts: ScriptService;
   events: EventBus;
   /**
@@ -24,6 +34,15 @@ export interface Windowing {
    * when none listens, the front window closes (never the last one).
    */
   backKey(): void;
+  /** Moves a slide layout's sliding pane as a drag would (not while it is locked); answers whether it moved. */
+  drag(name: string, open: boolean): boolean;
+  /**
+   * A page's scroller has `remaining` pixels left below its view; sends `scrolltobottom` as due.
+   * Scroll events of the root call it; tests may call it directly.
+   */
+  scrolled(target: PageTarget, remaining: number): void;
+  /** Elements of the page open at the target. */
+  pageElements(target: PageTarget): PageElements | undefined;
   /** Page instance of a window or frame, for tests. */
   instance(target: PageTarget): PageInstance | undefined;
   /** Settles when every page mounted so far has run its ready steps. */
@@ -33,8 +52,7 @@ export interface Windowing {
 export interface WindowingOptions {
   /** Element that holds the window layers; it should be positioned (relative, absolute or fixed). */
   root: HTMLElement;
-  /** The page layer; the composing engine adds itself to each request. */
-  mount: LayerMount;
+  mount: PageMount;
   /** Runs after `exit()` has closed every window. */
   onExit?: () => void;
   removeLaunchView?: (fadeMs: number) => void;
@@ -47,15 +65,23 @@ export interface WindowingOptions {
   onError?: (error: unknown) => void;
 }
 
+const pageContainer = (parent: HTMLElement): HTMLElement | undefined =>
+  Array.from(parent.children).find(
+    (c): c is HTMLElement => c instanceof HTMLElement && c.dataset.page !== undefined,
+  );
+
 export function createWindowing(options: WindowingOptions): Windowing {
   const safely = reporting(options.onError);
   const mounting = createMounting(options.mount, safely);
-  const events = createEventHub({ front: () => stack.front()?.name, safely });
+  const events = createEventHub({ front: () => stack.front()?.windows.map((w) => w.name) ?? [], safely });
   const stack = createWindowStack({
     root: options.root,
     mounting,
     closeContent: (w) => frames.closeAll(w),
-    pageEnded: (name) => events.drop(name),
+    // another layout may hold a window of the same name; its listeners stay
+    pageEnded: (ended) => {
+      if (!stack.all().some((w) => w !== ended && w.name === ended.name)) events.drop(ended.name);
+    },
     onExit: options.onExit,
     removeLaunchView: options.removeLaunchView,
   });
@@ -64,6 +90,7 @@ export function createWindowing(options: WindowingOptions): Windowing {
     mounting,
     pageEnded: (window, frame) => events.drop(window, frame),
   });
+  const slides = createSlideLayouts(stack, safely);
 
   const instance = (target: PageTarget): PageInstance | undefined => {
     const w = stack.find(target.window);
@@ -71,18 +98,54 @@ export function createWindowing(options: WindowingOptions): Windowing {
     return target.frame === undefined ? w.instance : frames.instance(w, target.frame);
   };
 
+  const pageElements = (target: PageTarget): PageElements | undefined => {
+    const w = stack.find(target.window);
+    if (!w) return undefined;
+    if (target.frame === undefined) {
+      const container = pageContainer(w.host);
+      return container ? { container, scroller: container } : undefined;
+    }
+    const layer = frames.layer(w, target.frame);
+    const container = layer && pageContainer(layer);
+    return layer && container ? { container, scroller: layer } : undefined;
+  };
+
+  /** The page whose scroller is `el`: a window's page container or a frame's layer. */
+  const scrolledPage = (el: HTMLElement): PageTarget | undefined => {
+    const owner = stack.all().find((w: StackedWindow) => w.host.contains(el));
+    if (!owner) return undefined;
+    const frame = el.dataset.frame;
+    const target: PageTarget = frame === undefined ? { window: owner.name } : { window: owner.name, frame };
+    return pageElements(target)?.scroller === el ? target : undefined;
+  };
+
+  options.root.addEventListener(
+    'scroll',
+    (e) => {
+      const el = e.target;
+      if (!(el instanceof HTMLElement)) return;
+      const target = scrolledPage(el);
+      if (target) events.scrolled(target, el.scrollHeight - el.scrollTop - el.clientHeight);
+    },
+    { capture: true, passive: true },
+  );
+
   const liveInstances = (): PageInstance[] =>
     stack.all().flatMap((w) => [w.instance, ...frames.instances(w)]);
 
   return {
     windows: stack.service,
     frames: frames.service,
+    slideLayout: slides.service,
     scripts: createScripts(instance, safely),
     events: events.bus,
     backKey() {
-      const w = stack.front();
-      if (w && !events.backKey()) stack.service.close(w.name);
+      const e = stack.front();
+      if (e && !events.backKey()) stack.service.close(e.name);
     },
+    drag: slides.drag,
+    scrolled: events.scrolled,
+    pageElements,
     instance,
     async settle() {
       // Ready steps may mount further pages (a header page opens its content frame); wait for those too.

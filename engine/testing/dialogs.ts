@@ -1,4 +1,11 @@
-import type { AlertOptions, DialogService, ProgressOptions, ToastOptions } from '../../runtime/engine';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  DialogService,
+  ProgressOptions,
+  ToastOptions,
+} from '../../runtime/engine';
+import { Ask } from './asks';
 
 export interface AlertRecord {
   title?: string;
@@ -19,10 +26,42 @@ export interface ProgressState {
   hides: number;
 }
 
-/** Dialogs that record every toast, alert and progress change; alerts wait for a press. */
+/** An action sheet that stays open until the test chooses a button or cancels it. */
+export class SheetRecord extends Ask<number | undefined> {
+  readonly title?: string;
+  readonly buttons: string[];
+  readonly cancelTitle: string;
+  /** Index chosen, or "cancel", once answered. */
+  chosen?: number | 'cancel';
+
+  constructor(o: ActionSheetOptions, resolve: (i: number | undefined) => void, settle: () => Promise<void>) {
+    super(resolve, settle, `action sheet ${JSON.stringify(o.buttons)}`);
+    if (o.title !== undefined) this.title = o.title;
+    this.buttons = [...o.buttons];
+    this.cancelTitle = o.cancelTitle || '取消';
+  }
+
+  /** Chooses a button by its index from 0, or by its text. */
+  async choose(button: number | string): Promise<void> {
+    const index = typeof button === 'number' ? button : this.buttons.indexOf(button);
+    if (!Number.isInteger(index) || index < 0 || index >= this.buttons.length)
+      throw new RangeError(`${this.what} has no button ${JSON.stringify(button)}`);
+    if (this.open) this.chosen = index;
+    await this.answer(index);
+  }
+
+  /** The cancel button (or a tap beside the sheet). */
+  async cancel(): Promise<void> {
+    if (this.open) this.chosen = 'cancel';
+    await this.answer(undefined);
+  }
+}
+
+/** Dialogs that record every toast, alert, action sheet and progress change; alerts and sheets wait for the test. */
 export class RecordedDialogs implements DialogService {
   readonly toasts: ToastOptions[] = [];
   readonly alerts: AlertRecord[] = [];
+  readonly sheets: SheetRecord[] = [];
   readonly progress: ProgressState = { shown: false, shows: 0, hides: 0 };
 
   /**
@@ -60,6 +99,12 @@ export class RecordedDialogs implements DialogService {
       };
       this.alerts.push(record);
       if (this.autoPress !== undefined) void record.press(this.autoPress);
+    });
+  }
+
+  actionSheet(o: ActionSheetOptions): Promise<number | undefined> {
+    return new Promise((resolve) => {
+      this.sheets.push(new SheetRecord(o, resolve, this.settle));
     });
   }
 

@@ -1,4 +1,4 @@
-import type { FormFields, HttpResult, HttpService, PostOptions } from '../../runtime/engine';
+import type { FormFields, HttpResult, HttpService, PostOptions, UploadOptions } from '../../runtime/engine';
 import type { VirtualClock } from './clock';
 
 /** Form fields as the server receives them: absent and null fields left out, every value text. */
@@ -33,8 +33,29 @@ export type ReplyFunction = (
   request: RecordedRequest,
 ) => ScriptedReply | Promise<ScriptedReply>;
 
-/** Answers requests in process, e.g. through the stand-in server's `inject`; `undefined` or a rejection is no reply. */
-export type ServerHandler = (path: string, fields: SentFields, url: string) => Promise<unknown>;
+/** An upload as the server receives it, with the progress reports the page got. */
+export interface RecordedUpload extends RecordedRequest {
+  /** The part `file`: the file itself and the name it was sent under. */
+  file: Blob;
+  fileName: string;
+  /** Percentages reported to the page so far. */
+  reports: number[];
+  /** Whether the upload has answered. */
+  readonly answered: boolean;
+  /** Reports a step of the transfer to the page (while it has not answered), then lets the pages settle. */
+  report(percent: number): Promise<void>;
+}
+
+/**
+ * Answers requests in process, e.g. through the stand-in server's `inject`; `undefined` or a rejection is
+ * no reply. Uploads bring their file.
+ */
+export type ServerHandler = (
+  path: string,
+  fields: SentFields,
+  url: string,
+  file?: { blob: Blob; name: string },
+) => Promise<unknown>;
 
 const NO_REPLY: HttpResult = { ok: false };
 
@@ -88,7 +109,10 @@ export function sentFields(fields: FormFields): SentFields {
 
 /** HTTP service of the tests: replies scripted per path (or an in-process server), and the record of every request. */
 export class ScriptedHttp implements HttpService {
+  /** Form POSTs, in the order sent. */
   readonly requests: RecordedRequest[] = [];
+  /** Uploads, in the order sent (not among `requests`). */
+  readonly uploads: RecordedUpload[] = [];
   /** Requests answered by the in-process handler that have not finished. */
   readonly inflight = new Set<Promise<unknown>>();
   private readonly scripts = new Map<string, ScriptedReply | ReplyFunction>();
@@ -96,6 +120,7 @@ export class ScriptedHttp implements HttpService {
   constructor(
     private readonly clock: VirtualClock,
     private readonly handler?: ServerHandler,
+    private readonly settle: () => Promise<void> = async () => {},
   ) {}
 
   /**
@@ -125,6 +150,56 @@ export class ScriptedHttp implements HttpService {
       return work;
     }
     return Promise.resolve(NO_REPLY);
+  }
+
+  /**
+   * An upload answers by the same scripts as `post`. Its reports: 0 when sent, what the test drives
+   * with `report`, and 100 when a reply arrives.
+   */
+  upload(url: string, fields: FormFields, file: Blob, options: UploadOptions = {}): Promise<HttpResult> {
+    const fileName = options.fileName ?? (file instanceof File && file.name ? file.name : 'file');
+    let answered = false;
+    const onProgress = options.onProgress;
+    const step = (percent: number) => {
+      record.reports.push(percent);
+      onProgress?.(percent);
+    };
+    const record: RecordedUpload = {
+      url,
+      path: pathOf(url),
+      fields: sentFields(fields),
+      timeout: options.timeout,
+      file,
+      fileName,
+      reports: [],
+      get answered() {
+        return answered;
+      },
+      report: async (percent) => {
+        if (answered) throw new Error(`the upload to ${record.path} has answered already`);
+        step(Math.max(0, Math.min(99, Math.floor(percent))));
+        await this.settle();
+      },
+    };
+    this.uploads.push(record);
+    step(0);
+    const script = this.lookup(record.path);
+    let result: Promise<HttpResult>;
+    // like the browser's, an upload without a time-out of its own gives up after 100 s
+    if (script) result = this.answer(script[1], { ...record, timeout: options.timeout ?? 100 });
+    else if (this.handler) {
+      result = this.handler(record.path, { ...record.fields }, url, { blob: file, name: fileName }).then(
+        toResult,
+        () => NO_REPLY,
+      );
+      this.inflight.add(result);
+      void result.finally(() => this.inflight.delete(result));
+    } else result = Promise.resolve(NO_REPLY);
+    return result.then((r) => {
+      answered = true;
+      if (r.ok) step(100);
+      return r;
+    });
   }
 
   private lookup(path: string): [string, ScriptedReply | ReplyFunction] | undefined {

@@ -1,41 +1,74 @@
-import type { Engine, PageInstance, PageParams, PageTarget, ToastOptions } from '../../runtime/engine';
+import type {
+  Engine,
+  OpenSlideLayoutOptions,
+  PageInstance,
+  PageParams,
+  PageTarget,
+  ToastOptions,
+} from '../../runtime/engine';
 import { createPageMount } from '../../runtime/page';
 import { createWindowing, type Windowing } from '../shared/windowing';
+import { TestCache } from './cache';
 import { VirtualClock } from './clock';
+import { RecordedCropper } from './cropper';
 import { DEFAULT_USER_AGENT, TestDevice } from './device';
-import { type AlertRecord, type ProgressState, RecordedDialogs } from './dialogs';
+import { type AlertRecord, type ProgressState, RecordedDialogs, type SheetRecord } from './dialogs';
 import { type PdfRecord, RecordedDocuments } from './documents';
 import { tap, typeInto, visibleText } from './dom';
+import { RecordedDownloads } from './downloads';
 import { ScriptedHttp, type ServerHandler } from './http';
+import { RecordedMedia } from './media';
+import { RecordedNotifier } from './notifier';
 import { type PagerRecord, RecordedPager } from './pager';
 import { describeTarget, loaderOf, MountedPages, type PageTable } from './pages';
+import { RecordedPhone } from './phone';
+import { type PickerRecord, RecordedPickers } from './pickers';
+import { RecordedPicture } from './picture';
 import { type PushCall, RecordedPush } from './push';
+import { RecordedRefresh, type RefreshRecord } from './refresh';
 import { createSecureConfig } from './secure';
 import { RecordedStatusBar, type StatusBarCall } from './statusBar';
 import { MemoryStore } from './store';
-import { type Broadcast, type OpenedWindow, RecordedWindowing, type ScriptCallRecord } from './windows';
+import {
+  type Broadcast,
+  type OpenedWindow,
+  RecordedWindowing,
+  type ScriptCallRecord,
+  type SlideLayoutCall,
+} from './windows';
 
+export { type FileSpec, testFile } from './asks';
+export type { TestCache } from './cache';
 export type { VirtualClock } from './clock';
+export type { CropRecord, RecordedCropper } from './cropper';
 export { TestDevice } from './device';
-export type { AlertRecord, ProgressState } from './dialogs';
+export type { AlertRecord, ProgressState, SheetRecord } from './dialogs';
 export type { PdfRecord } from './documents';
 export { isVisible, visibleText } from './dom';
+export type { ManagerViewRecord, RecordedDownloads } from './downloads';
 export type {
   DelayedReply,
   NoReply,
   RecordedRequest,
+  RecordedUpload,
   ReplyFunction,
   ScriptedHttp,
   ScriptedReply,
   SentFields,
   ServerHandler,
 } from './http';
+export type { BrowseRecord, RecordedMedia, ScanRecord } from './media';
+export type { RecordedNotifier } from './notifier';
 export type { PagerRecord } from './pager';
 export type { PageTable } from './pages';
+export type { CallRecord, RecordedPhone } from './phone';
+export type { ColumnPickerRecord, DateTimePickerRecord, PickerRecord } from './pickers';
+export type { PictureRequest, RecordedPicture } from './picture';
 export type { PushCall } from './push';
+export type { RefreshRecord } from './refresh';
 export type { StatusBarCall } from './statusBar';
 export { MemoryStore } from './store';
-export type { Broadcast, OpenedWindow, ScriptCallRecord } from './windows';
+export type { Broadcast, OpenedWindow, ScriptCallRecord, SlideLayoutCall } from './windows';
 
 export interface TestEngineOptions {
   /** Page registry: a loader, or page definitions (or lazy imports of them) by name. Unknown names mount an empty page. */
@@ -77,6 +110,12 @@ export class TestEngine {
 
   readonly toasts: ToastOptions[];
   readonly alerts: AlertRecord[];
+  /** Action sheets, in the order opened; each waits for `choose` or `cancel`. */
+  readonly sheets: SheetRecord[];
+  /** Column and date-time pickers, in the order opened. */
+  readonly pickers: PickerRecord[];
+  /** Pull-to-refresh controls pages attached. */
+  readonly refreshers: RefreshRecord[];
   readonly progress: ProgressState;
   /** Windows opened by pages (not by `open` of this helper). */
   readonly opened: OpenedWindow[];
@@ -86,6 +125,16 @@ export class TestEngine {
   readonly pdfs: PdfRecord[];
   readonly statusBar: StatusBarCall[];
   readonly pagers: PagerRecord[];
+  /** Slide layouts opened by pages, and the pages' lock, unlock and pane calls. */
+  readonly slideLayouts: OpenSlideLayoutOptions[];
+  readonly slideCalls: SlideLayoutCall[];
+  readonly picture: RecordedPicture;
+  readonly cropper: RecordedCropper;
+  readonly media: RecordedMedia;
+  readonly downloads: RecordedDownloads;
+  readonly phone: RecordedPhone;
+  readonly notifier: RecordedNotifier;
+  readonly cache: TestCache;
   /** Errors thrown by listeners, script-call targets and page disposals (also written to the console). */
   readonly errors: unknown[] = [];
   exited = false;
@@ -97,7 +146,7 @@ export class TestEngine {
 
   constructor(options: TestEngineOptions = {}) {
     this.clock = new VirtualClock(options.now ?? Date.UTC(2025, 0, 6, 1, 0, 0), () => this.flush());
-    this.server = new ScriptedHttp(this.clock, options.useServer);
+    this.server = new ScriptedHttp(this.clock, options.useServer, () => this.settle());
     this.store = new MemoryStore(options.store);
     this.device = new TestDevice(
       options.userAgent ?? DEFAULT_USER_AGENT,
@@ -131,8 +180,23 @@ export class TestEngine {
     const dialogs = new RecordedDialogs(() => this.settle(), options.alertPress);
     const push = new RecordedPush();
     const statusBar = new RecordedStatusBar();
-    const pager = new RecordedPager();
+    const pager = new RecordedPager(this.clock);
     const documents = new RecordedDocuments();
+    const settle = () => this.settle();
+    const pickers = new RecordedPickers(settle, () => new Date(this.clock.now()));
+    const refresh = new RecordedRefresh(this.windowing, settle);
+    this.picture = new RecordedPicture(settle);
+    this.cropper = new RecordedCropper();
+    this.media = new RecordedMedia(settle);
+    this.downloads = new RecordedDownloads(settle);
+    this.phone = new RecordedPhone();
+    this.notifier = new RecordedNotifier();
+    this.cache = new TestCache();
+    this.sheets = dialogs.sheets;
+    this.pickers = pickers.pickers;
+    this.refreshers = refresh.controls;
+    this.slideLayouts = recorded.slideLayouts;
+    this.slideCalls = recorded.slideCalls;
     this.opened = recorded.opened;
     this.broadcasts = recorded.broadcasts;
     this.scriptCalls = recorded.scriptCalls;
@@ -147,10 +211,13 @@ export class TestEngine {
     this.engine = {
       windows: recorded.windows,
       frames: this.windowing.frames,
+      slideLayout: recorded.slideLayout,
       events: recorded.events,
       scripts: recorded.scripts,
       http: this.server,
       dialogs,
+      pickers,
+      refresh,
       store: this.store,
       secure: createSecureConfig(options.secure ?? {}, this.clock, options.secureDelayMs),
       push,
@@ -159,6 +226,13 @@ export class TestEngine {
       device: this.device,
       clock: this.clock,
       documents,
+      picture: this.picture,
+      cropper: this.cropper,
+      media: this.media,
+      downloads: this.downloads,
+      phone: this.phone,
+      notifier: this.notifier,
+      cache: this.cache,
     };
   }
 
@@ -206,6 +280,20 @@ export class TestEngine {
   async type(target: PageTarget, id: string, value: string): Promise<void> {
     typeInto(this.root(target), id, value, describeTarget(target));
     await this.settle();
+  }
+
+  /** Scrolls the page to its bottom, as the user reaching the end of a list. */
+  async scrollToBottom(target: PageTarget): Promise<void> {
+    this.windowing.scrolled(target, Number.POSITIVE_INFINITY);
+    this.windowing.scrolled(target, 0);
+    await this.settle();
+  }
+
+  /** Drags a slide layout's sliding pane open or closed (by the layout's name or a pane's); false while it is locked. */
+  async drag(name: string, open: boolean): Promise<boolean> {
+    const moved = this.windowing.drag(name, open);
+    await this.settle();
+    return moved;
   }
 
   /** Presses the back key. */

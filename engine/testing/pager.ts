@@ -1,4 +1,4 @@
-import type { PagerService, SlidePager, SlidePagerOptions } from '../../runtime/engine';
+import type { ClockService, PagerService, SlidePager, SlidePagerOptions } from '../../runtime/engine';
 
 export interface PagerRecord extends SlidePager {
   container: HTMLElement;
@@ -10,11 +10,18 @@ export interface PagerRecord extends SlidePager {
   slideTo(index: number): void;
 }
 
-/** Slide pagers that only record; the test swipes with `slideTo`. */
+/**
+ * Slide pagers that only record; the test swipes with `slideTo`. Autoplay moves on along the virtual
+ * clock, from the last slide back to the first when looping, else stopping at the last.
+ */
 export class RecordedPager implements PagerService {
   readonly pagers: PagerRecord[] = [];
 
+  constructor(private readonly clock: ClockService) {}
+
   create(container: HTMLElement, options: SlidePagerOptions): Promise<SlidePager> {
+    const count = container.children.length;
+    let autoplay = 0;
     const record: PagerRecord = {
       container,
       options,
@@ -26,6 +33,7 @@ export class RecordedPager implements PagerService {
       },
       destroy: () => {
         record.destroyed = true;
+        if (autoplay) this.clock.clearInterval(autoplay);
       },
       slideTo: (index) => {
         if (record.destroyed) return;
@@ -35,6 +43,13 @@ export class RecordedPager implements PagerService {
     };
     this.pagers.push(record);
     options.onSlide?.(0);
+    if (options.autoplay && options.autoplay > 0 && count > 1) {
+      autoplay = this.clock.setInterval(() => {
+        const last = record.current >= count - 1;
+        if (last && !options.loop) return;
+        record.slideTo(last ? 0 : record.current + 1);
+      }, options.autoplay);
+    }
     return Promise.resolve(record);
   }
 }

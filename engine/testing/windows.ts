@@ -1,9 +1,11 @@
 import type {
   EventBus,
+  OpenSlideLayoutOptions,
   OpenWindowOptions,
   PageParams,
   PageTarget,
   ScriptService,
+  SlideLayoutService,
   WindowService,
 } from '../../runtime/engine';
 import type { Windowing } from '../shared/windowing';
@@ -27,13 +29,19 @@ export interface ScriptCallRecord {
   args: unknown[];
 }
 
+export type SlideLayoutCall = { op: 'lock' | 'unlock' | 'openPane' | 'closePane'; name: string };
+
 /** The windowing's window service, event bus and script calls as pages see them, recording what pages ask. */
 export class RecordedWindowing {
   /** Windows opened through `windows` (by pages, not by the test engine's `open`). */
   readonly opened: OpenedWindow[] = [];
   readonly broadcasts: Broadcast[] = [];
   readonly scriptCalls: ScriptCallRecord[] = [];
+  /** Slide layouts opened by pages, and their other calls. */
+  readonly slideLayouts: OpenSlideLayoutOptions[] = [];
+  readonly slideCalls: SlideLayoutCall[] = [];
   readonly windows: WindowService;
+  readonly slideLayout: SlideLayoutService;
   readonly events: EventBus;
   readonly scripts: ScriptService;
 
@@ -55,12 +63,28 @@ export class RecordedWindowing {
       exit: () => w.windows.exit(),
       removeLaunchView: (fadeMs) => w.windows.removeLaunchView(fadeMs),
     };
+    const slides = w.slideLayout;
+    const call = (op: SlideLayoutCall['op']) => (name: string) => {
+      this.slideCalls.push({ op, name });
+      slides[op](name);
+    };
+    this.slideLayout = {
+      open: (o) => {
+        this.slideLayouts.push(o);
+        slides.open(o);
+      },
+      lock: call('lock'),
+      unlock: call('unlock'),
+      openPane: call('openPane'),
+      closePane: call('closePane'),
+      state: (name) => slides.state(name),
+    };
     this.events = {
       send: (name, extra) => {
         this.broadcasts.push(extra === undefined ? { name } : { name, extra });
         w.events.send(name, extra);
       },
-      on: (name, handler, owner) => w.events.on(name, handler, owner),
+      on: (name, handler, owner, options) => w.events.on(name, handler, owner, options),
     };
     this.scripts = {
       call: (target, fn, args = []) => {

@@ -1,4 +1,4 @@
-import type { Engine } from './index';
+import type { Engine } from './engine';
 import type { PageParams, PageTarget } from './types';
 
 /** What the windowing asks of the page layer to put a page into a window or frame. */

@@ -3,6 +3,8 @@ export interface SlidePagerOptions {
   speed: number;
   dots: boolean;
   loop: boolean;
+  /** Milliseconds between automatic moves to the next slide; no autoplay when absent. */
+  autoplay?: number;
   /** Called with the index of the slide that has become current; the first slide is reported at the start. */
   onSlide?: (index: number) => void;
 }

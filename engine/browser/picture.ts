@@ -1,0 +1,37 @@
+import type { PictureAnswer, PictureOptions, PictureService } from '../../runtime/engine';
+import { type ChooseOptions, picked, saveFile } from './files';
+
+const ACCEPT = { picture: 'image/*', video: 'video/*', all: 'image/*,video/*' } as const;
+
+function accepts(type: string, mediaType: keyof typeof ACCEPT): boolean {
+  if (mediaType === 'all') return type.startsWith('image/') || type.startsWith('video/');
+  return type.startsWith(mediaType === 'picture' ? 'image/' : 'video/');
+}
+
+/**
+ * Camera and album through a file input (`capture` for the camera). The answer is the chosen file
+ * itself: encoding, quality and editing are the camera app's; the browser passes what it made.
+ */
+export function createPicture(
+  doc: Document,
+  choose: (options: ChooseOptions) => Promise<File[]>,
+): PictureService {
+  return {
+    async getPicture(o: PictureOptions): Promise<PictureAnswer> {
+      const mediaType = o.mediaType ?? 'picture';
+      const [file] = await choose({
+        accept: ACCEPT[mediaType],
+        capture: o.source === 'camera' ? 'environment' : undefined,
+      });
+      if (!file) return { kind: 'cancelled' };
+      // an album on a desktop offers every file; a type the camera could not give is refused
+      if (file.type && !accepts(file.type, mediaType)) return { kind: 'failed', msg: '不支持的文件类型' };
+      return { kind: 'picture', picture: picked(file, file.name) };
+    },
+    async saveToAlbum(picture) {
+      // a browser has no album: the picture is saved as a download of the device
+      saveFile(doc, picture.url, picture.name);
+      return true;
+    },
+  };
+}

@@ -1,0 +1,19 @@
+import type { NotifierService, NotifyResult } from '../../runtime/engine';
+
+/** Vibration and sound of the tests: records each, answers the status the test sets. */
+export class RecordedNotifier implements NotifierService {
+  readonly vibrations: number[][] = [];
+  readonly sounds: string[] = [];
+  vibrates = true;
+  plays = true;
+
+  async vibrate(pattern: number[]): Promise<NotifyResult> {
+    this.vibrations.push([...pattern]);
+    return { status: this.vibrates };
+  }
+
+  async play(url: string): Promise<NotifyResult> {
+    this.sounds.push(url);
+    return { status: this.plays };
+  }
+}

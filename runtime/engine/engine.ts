@@ -1,0 +1,52 @@
+import type { CacheService } from './cache';
+import type { ClockService } from './clock';
+import type { CropperService } from './cropper';
+import type { DeviceService } from './device';
+import type { DialogService } from './dialogs';
+import type { DocumentService } from './documents';
+import type { DownloadService } from './downloads';
+import type { EventBus } from './events';
+import type { FrameService } from './frames';
+import type { HttpService } from './http';
+import type { MediaService } from './media';
+import type { NotifierService } from './notifier';
+import type { PagerService } from './pager';
+import type { PhoneService } from './phone';
+import type { PickerService } from './pickers';
+import type { PictureService } from './picture';
+import type { PushService } from './push';
+import type { RefreshService } from './refresh';
+import type { ScriptService } from './scripts';
+import type { SecureConfig } from './secureConfig';
+import type { SlideLayoutService } from './slideLayout';
+import type { StatusBarService } from './statusBar';
+import type { LocalStore } from './store';
+import type { WindowService } from './windows';
+
+/** Every engine service a page may use. */
+export interface Engine {
+  windows: WindowService;
+  frames: FrameService;
+  slideLayout: SlideLayoutService;
+  events: EventBus;
+  scripts: ScriptService;
+  http: HttpService;
+  dialogs: DialogService;
+  pickers: PickerService;
+  refresh: RefreshService;
+  store: LocalStore;
+  secure: SecureConfig;
+  push: PushService;
+  statusBar: StatusBarService;
+  pager: PagerService;
+  device: DeviceService;
+  clock: ClockService;
+  documents: DocumentService;
+  picture: PictureService;
+  cropper: CropperService;
+  media: MediaService;
+  downloads: DownloadService;
+  phone: PhoneService;
+  notifier: NotifierService;
+  cache: CacheService;
+}
