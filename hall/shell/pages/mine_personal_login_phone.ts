@@ -1,50 +1,16 @@
 import { html } from 'lit-html';
 import { definePage } from '../../common/page';
+import { codeControl } from '../codeControl';
 import { sendSignIn, signInOpeners, signInScreen } from '../signin';
 import css from '../style.css?inline';
-
-const CODE_TEXT = '获取验证码';
-const COUNT_FROM = 60;
 
 export default definePage(
   'mine_personal_login_phone',
   (ctx) => {
-    const { dialogs } = ctx.engine;
     const { openNewWin, openNewWind } = signInOpeners(ctx);
 
     const value = (id: string) => ctx.byId<HTMLInputElement>(id)?.value ?? '';
-
-    let counter = COUNT_FROM;
-    let counting = false;
-
-    /** The code control's countdown: "60 s后重发" one second from now … "0 s后重发", then the control again. */
-    const yanzheng = () => {
-      if (counting) return;
-      counting = true;
-      const control = ctx.byId('yanzheng');
-      const timer = ctx.setInterval(() => {
-        if (counter < 0) {
-          ctx.clearInterval(timer);
-          counter = COUNT_FROM;
-          counting = false;
-          if (control) control.textContent = CODE_TEXT;
-          return;
-        }
-        if (control) control.textContent = `${counter} s后重发`;
-        counter -= 1;
-      }, 1000);
-    };
-
-    // Taps while a code is asked for or counted down are ignored.
-    const checkPhone = () => {
-      if (counting) return;
-      const mobile = value('phone');
-      if (mobile === '') {
-        void dialogs.alert({ msg: '请输入手机号' }).catch(() => undefined);
-        return;
-      }
-      void ctx.load('/api/login/checkPhone', { mobile }, { exclusive: true }).then(() => yanzheng());
-    };
+    const { checkPhone, yanzheng } = codeControl(ctx, 'yanzheng', () => value('phone'));
 
     const userSignInByPhone = () =>
       sendSignIn(

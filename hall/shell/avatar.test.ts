@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestEngine, type TestEngine } from '../../engine/testing';
+import { definePage, type PageContext } from '../../runtime/page';
+import { DEFAULT_BADGE_COLOUR, get_head } from './avatar';
+
+let t: TestEngine;
+let ctx: PageContext;
+
+beforeEach(async () => {
+  t = createTestEngine({
+    store: { url: 'http://hall.test/app' },
+    pages: {
+      p: definePage('p', (c) => {
+        ctx = c;
+        return undefined;
+      }),
+    },
+  });
+  await t.open('p', 'p');
+});
+afterEach(() => t.dispose());
+
+const css = (el: HTMLElement | null) => ({
+  text: el?.textContent,
+  size: [el?.style.width, el?.style.height, el?.style.lineHeight],
+  colour: el?.style.backgroundColor,
+});
+
+describe('get_head', () => {
+  it.each([
+    ['a colour and three characters', '#1e6fd9', '王小明', undefined, '小明', '50px', '#1e6fd9'],
+    ['one character', '#1e6fd9', '王', undefined, '王', '50px', '#1e6fd9'],
+    ['an empty name', '#1e6fd9', '', undefined, '', '50px', '#1e6fd9'],
+    ['a missing name', '#1e6fd9', null, undefined, '', '50px', '#1e6fd9'],
+    ['the large variant', '#abc', '李四', 'mine', '李四', '75px', '#abc'],
+    ['"/"', '/', '王小明', undefined, '小明', '50px', DEFAULT_BADGE_COLOUR],
+    ['the empty text, large', '', '王小明', 'mine', '小明', '50px', DEFAULT_BADGE_COLOUR],
+    ['none', undefined, '王小明', undefined, '小明', '50px', DEFAULT_BADGE_COLOUR],
+    [
+      'a "#" that is no colour',
+      '#red;background:url(x)',
+      '王小明',
+      undefined,
+      '小明',
+      '50px',
+      DEFAULT_BADGE_COLOUR,
+    ],
+  ])('badge for %s', (_label, value, name, size, text, px, colour) => {
+    const el = get_head(ctx, value, name, size);
+    expect(el?.tagName).toBe('SPAN');
+    const seen = css(el);
+    expect(seen.text).toBe(text);
+    expect(seen.size.slice(0, 2)).toEqual([px, px]);
+    // the browser normalises the colour it accepted
+    const probe = document.createElement('span');
+    probe.style.backgroundColor = colour;
+    expect(seen.colour).toBe(probe.style.backgroundColor);
+  });
+
+  it.each([
+    ['/files/p.png', undefined, 'http://hall.test/app/files/p.png', '50px'],
+    ['/files/p.png', 'mine', 'http://hall.test/app/files/p.png', '75px'],
+    ['files/p.png', undefined, 'http://hall.test/appfiles/p.png', '50px'],
+  ])('path %s (%s): the picture at the base address followed directly by it', (value, size, src, px) => {
+    const el = get_head(ctx, value, '王小明', size);
+    expect(el?.tagName).toBe('IMG');
+    expect(el?.getAttribute('src')).toBe(src);
+    expect([el?.style.width, el?.style.height]).toEqual([px, px]);
+  });
+
+  it.each(['/files/a#b.png', 'x#1'])('%s, with a "#" after the first character, gives nothing', (value) => {
+    expect(get_head(ctx, value, '王小明')).toBeNull();
+  });
+});

@@ -1,0 +1,85 @@
+import type { SlidePager, SlidePagerOptions } from '../../runtime/engine';
+import type { PageContext } from '../../runtime/page';
+import { baseAddress, list, safeAddress, text } from '../../runtime/request';
+
+/** Packaged pictures: the carousel's default slide and the default single picture. */
+export const DEFAULT_SLIDE = '/art/banner.svg';
+export const DEFAULT_PICTURE = '/art/banner-single.svg';
+
+/** The carousel: 200 px high, 300 ms slides, a move every 3000 ms, dots, looping. */
+export const CAROUSEL: SlidePagerOptions = {
+  height: 200,
+  speed: 300,
+  autoplay: 3000,
+  dots: true,
+  loop: true,
+};
+
+/** Kind of a banner place: a carousel, else one picture. */
+export const BANNER_CAROUSEL = 1;
+
+function picture(src: string, className: string): HTMLElement {
+  const img = document.createElement('img');
+  img.className = className;
+  img.alt = '';
+  img.src = src;
+  return img;
+}
+
+function slide(src: string): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'banner-slide';
+  el.append(picture(src, 'banner-pic'));
+  return el;
+}
+
+/**
+ * Asks for the banners of a carousel position and appends them to the strip of that id: one slide each
+ * and a slide pager over them (kind 1), or the first one as a single picture (another kind). With no
+ * banners, or no reply, the packaged default goes in; a refusal appends nothing.
+ */
+export function getBdBannerList(ctx: PageContext, stripId: string, position: number, kind: number): void {
+  const strip = ctx.byId(stripId);
+  let pager: SlidePager | undefined;
+  ctx.onClose(() => pager?.destroy());
+
+  // The pager takes the strip's children as its slides, so it starts once they are in.
+  const startPager = () => {
+    if (!strip) return;
+    void ctx.guard(ctx.engine.pager.create(strip, CAROUSEL)).then((p) => {
+      pager = p;
+    });
+  };
+
+  const fill = (addresses: string[]) => {
+    if (!strip) return;
+    if (kind === BANNER_CAROUSEL) {
+      const shown = addresses.length > 0 ? addresses : [DEFAULT_SLIDE];
+      for (const src of shown) strip.append(slide(src));
+      startPager();
+    } else {
+      strip.append(picture(addresses[0] ?? DEFAULT_PICTURE, 'banner-single'));
+    }
+  };
+
+  void ctx
+    .load(
+      '/api/center/queryBanner',
+      { location_id: String(position) },
+      {
+        kind: null,
+        failed: (failure, present) => {
+          present();
+          if (failure.kind === 'none') fill([]);
+        },
+      },
+    )
+    .then((body) => {
+      const base = baseAddress(ctx);
+      const addresses = list(body.adList)
+        .map((entry) => text(entry.ad_img).trim())
+        .map((path) => (path ? safeAddress(ctx, `${base}/${path}`) : ''))
+        .filter((src) => src !== '');
+      fill(addresses);
+    });
+}

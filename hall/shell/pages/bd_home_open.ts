@@ -1,0 +1,139 @@
+import { html } from 'lit-html';
+import type { RefreshControl } from '../../../runtime/engine';
+import { list, type ReplyBody, safeAddress, text } from '../../../runtime/request';
+import { definePage } from '../../common/page';
+import { requestType } from '../article';
+import css from '../home.css?inline';
+
+export const PAGE_SIZE = 5;
+const LIST = '/api/applyArticle/getArticleList';
+const THUMB = '/art/thumb.svg';
+
+interface Row {
+  id: unknown;
+  thumb: unknown;
+  title: unknown;
+  summary: unknown;
+  time: unknown;
+}
+
+/** Field names of a row by kind: articles of a column, or the hall notices. */
+const ARTICLE = {
+  id: 'article_id',
+  thumb: 'article_thumb',
+  title: 'article_title',
+  summary: 'article_description',
+};
+const NOTICE = { id: 'notice_id', thumb: 'notice_attach', title: 'notice_title', summary: 'memo' };
+
+/** The article or notice list: search bar, rows, pull-down reload, the next page at the bottom. */
+export default definePage(
+  'bd_home_open',
+  (ctx) => {
+    const column = text(ctx.params.id);
+    const fieldsOf = column !== '' ? ARTICLE : NOTICE;
+    const type = requestType(ctx.params.type);
+
+    let rows: Row[] = [];
+    /** The page asked for next: it moves on only when its page has come, so a failed page is asked again. */
+    let page = 1;
+    /** The page request that runs; a bottom event while one runs asks for nothing more. */
+    let running = 0;
+    let sent = 0;
+
+    const key = () => ctx.byId<HTMLInputElement>('bd_home_open_search')?.value ?? '';
+
+    const rowOf = (entry: ReplyBody): Row => ({
+      id: entry[fieldsOf.id],
+      thumb: entry[fieldsOf.thumb],
+      title: entry[fieldsOf.title],
+      summary: entry[fieldsOf.summary],
+      time: entry.add_time,
+    });
+
+    // Latest wins: a search sets aside the reply of a page asked before it.
+    const getArticleList = () => {
+      const seq = ++sent;
+      running = seq;
+      const asked = page;
+      void ctx
+        .load(
+          LIST,
+          { cat_code: column, page: String(asked), pagesize: String(PAGE_SIZE), key: key(), type },
+          {
+            kind: 'list',
+            failed: (_failure, present) => {
+              if (running === seq) running = 0;
+              present();
+            },
+          },
+        )
+        .then((body) => {
+          if (running === seq) running = 0;
+          page = asked + 1;
+          const more = list(body.list).map(rowOf);
+          if (more.length === 0) return;
+          rows = [...rows, ...more];
+          view();
+        });
+    };
+
+    const search = () => {
+      rows = [];
+      page = 1;
+      view();
+      getArticleList();
+    };
+
+    const openNewWin = (name: string, id: unknown, kind: number) =>
+      ctx.engine.windows.open({ name, page: name, pageParam: { id: text(id), type: kind } });
+
+    const open = (row: Row) => openNewWin('bd_home_open_info_header', row.id, column !== '' ? 0 : 1);
+
+    const rowView = (row: Row) => {
+      const thumb = safeAddress(ctx, row.thumb) || THUMB;
+      return html`<li class="article-row" @click=${() => open(row)}>
+        <img class="article-thumb" src=${thumb} alt="" />
+        <div class="article-text">
+          <div class="article-row-title">${text(row.title)}</div>
+          <div class="article-row-summary">${text(row.summary)}</div>
+          <div class="article-row-time">${text(row.time)}</div>
+        </div>
+      </li>`;
+    };
+
+    const view = () =>
+      ctx.render(
+        html`<div class="search-bar">
+            <input id="bd_home_open_search" type="search" placeholder="请输入搜索内容" />
+            <button class="search-button" type="button" @click=${search}>搜  索</button>
+          </div>
+          <ul class="article-list" id="bd_home_open">${rows.map(rowView)}</ul>`,
+      );
+
+    view();
+
+    ctx.ready(() => {
+      getArticleList();
+      const control: RefreshControl | undefined = ctx.engine.refresh.attach(ctx.target, {
+        loadingImage: '/art/refresh.svg',
+        bgColor: '#ccc',
+        textColor: '#fff',
+        pullText: '下拉刷新...',
+        releaseText: '松开刷新...',
+        onRefresh: () => {
+          control?.done();
+          ctx.reload();
+        },
+      });
+      ctx.onClose(() => control?.detach());
+      ctx.on('scrolltobottom', () => {
+        if (running) return;
+        getArticleList();
+      });
+    });
+
+    return { getArticleList, search, exec: () => ctx.reload(), openNewWin };
+  },
+  { sheet: css },
+);

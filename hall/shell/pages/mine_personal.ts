@@ -1,0 +1,163 @@
+import { html } from 'lit-html';
+import { unregisterPush } from '../../../runtime/push';
+import { type ReplyBody, text } from '../../../runtime/request';
+import { definePage } from '../../common/page';
+import { NO_REPLY_TEXT, toast } from '../../common/presenter';
+import css from '../personal.css?inline';
+import { appCenter, portraitAddress } from '../profile';
+
+/** Sign-in keys a sign-out removes (`login` is set to "0"). */
+export const SIGN_IN_KEYS = ['user_id', 'user_name', 'user_role', 'idcardNo'] as const;
+
+/** A window of the staff suite that the saved profile would refresh; no hall screen opens it. */
+const HR_TRANSFER = 'hr_transfer';
+
+/** Cache size as the centre writes it: megabytes with two decimals and "M". */
+export function cacheText(bytes: number): string {
+  return `${(bytes / 1048576).toFixed(2)}M`;
+}
+
+/** The personal centre: profile, the rows of the citizen's own things, cache clearing and sign-out. */
+export default definePage(
+  'mine_personal',
+  (ctx) => {
+    const { store, windows, cache, dialogs, scripts } = ctx.engine;
+    const open = (name: string, pageParam?: Record<string, string>) =>
+      windows.open({ name, page: name, ...(pageParam ? { pageParam } : {}) });
+
+    let people: ReplyBody | undefined;
+    let cacheSize = '';
+    let clearing = false;
+    let signingOut = false;
+
+    const getCache = (): Promise<void> =>
+      ctx.guard(cache.size()).then(
+        (bytes) => {
+          if (Number.isFinite(bytes) && bytes >= 0) cacheSize = cacheText(bytes);
+        },
+        () => undefined,
+      );
+
+    /** Clears at each tap; a tap while a clearing and its re-reading run is ignored. */
+    const clearCache = () => {
+      if (clearing) return;
+      clearing = true;
+      void ctx
+        .guard(cache.clear())
+        .catch(() => false)
+        .then((done) => {
+          if (!done) {
+            clearing = false;
+            return;
+          }
+          const msg = cacheSize ? `共${cacheSize}缓存，清除完成` : '缓存清除完成';
+          dialogs.toast({ msg, duration: 2000, location: 'middle' });
+          void getCache().then(() => {
+            clearing = false;
+          });
+        });
+    };
+
+    /** Ends the session on the server, forgets the citizen here and opens the sign-in over a closed main window. */
+    const signOut = () => {
+      if (signingOut) return;
+      signingOut = true;
+      const finish = () => {
+        unregisterPush(ctx);
+        store.set('login', '0');
+        for (const key of SIGN_IN_KEYS) store.remove(key);
+        people = undefined;
+        view();
+        open('mine_personal_login');
+        // The next sign-in opens a fresh main window, with its own profile and push account.
+        if (ctx.target.window === 'index') windows.close('index');
+      };
+      // Signed out here whatever the server answers.
+      void ctx.load('/api/login/signOut', {}, { exclusive: true, failed: finish }).then(finish);
+    };
+
+    /** Saves the member's phone and address where the page has those inputs (the "保存" of "我的资料"). */
+    const set_hr_communist = () => {
+      const value = (id: string) => ctx.byId<HTMLInputElement>(id)?.value;
+      void ctx
+        .load(
+          '/index.php/Api/Hr/set_hr_communist',
+          {
+            communist_no: store.get('user_id') ?? '',
+            communist_mobile: value('communist_mobile'),
+            communist_address: value('communist_address'),
+          },
+          {
+            exclusive: true,
+            failed: (failure) => {
+              if (failure.kind === 'none') toast(ctx, NO_REPLY_TEXT);
+              else
+                void ctx
+                  .guard(dialogs.alert({ msg: `个人信息修改失败：${failure.msg}` }))
+                  .catch(() => undefined);
+            },
+          },
+        )
+        .then(() => ctx.guard(dialogs.alert({ msg: '成功修改个人信息' })).catch(() => 0))
+        .then(() => {
+          scripts.call({ window: HR_TRANSFER }, 'exec');
+          windows.close(ctx.target.window);
+        });
+    };
+
+    const config = () => open('mine_personal_config_header');
+
+    const rows: readonly [label: string, icon: string, action: () => void][] = [
+      ['我的预约', 'order', () => open('mine_order_header')],
+      ['我的业务', 'business', () => open('approve_online_list_header')],
+      ['我的收藏', 'collect', () => open('mine_personal_collect_header')],
+      ['安全设置', 'security', () => open('mine_personal_security_header')],
+      ['清除缓存', 'cache', clearCache],
+      ['关于我们', 'about', () => open('bd_home_open_header', { id: 'about', type: '2' })],
+      ['使用说明', 'directions', () => open('bd_home_open_header', { id: 'directions', type: '2' })],
+      ['退出登录', 'signout', signOut],
+    ];
+
+    const view = () => {
+      ctx.render(
+        html`<div class="centre">
+          <div class="centre-head">
+            <div class="centre-portrait" id="portrait" @click=${config}>
+              ${people ? html`<img src=${portraitAddress(ctx, people.head_portrait)} alt="头像" />` : ''}
+            </div>
+            <div class="centre-name" id="name" @click=${config}>${people ? text(people.name) : ''}</div>
+            <button class="centre-badge" type="button" @click=${config}>个人设置</button>
+          </div>
+          <ul class="centre-rows">
+            ${rows.map(
+              ([label, icon, action]) => html`<li class="centre-row" @click=${action}>
+                <img class="centre-icon" src=${`/art/mine-${icon}.svg`} alt="" />
+                <span class="centre-label">${label}</span>
+                <img class="centre-arrow" src="/art/arrow.svg" alt="" />
+              </li>`,
+            )}
+          </ul>
+        </div>`,
+      );
+    };
+
+    view();
+    ctx.ready(() => {
+      appCenter(ctx, (p) => {
+        people = p;
+        view();
+      });
+      void getCache();
+    });
+
+    return {
+      getCache,
+      clearCache,
+      signOut,
+      set_hr_communist,
+      openAbout: (name: string) => open(name),
+      openBd: (name: string, id: string) => open(name, { id: text(id) }),
+    };
+  },
+  { sheet: css },
+);

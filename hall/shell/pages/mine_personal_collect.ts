@@ -1,0 +1,41 @@
+import { html } from 'lit-html';
+import { list, type ReplyBody, text } from '../../../runtime/request';
+import { definePage } from '../../common/page';
+import css from '../personal.css?inline';
+
+/** Favourite matters; a row opens the matter's introduction. */
+export default definePage(
+  'mine_personal_collect',
+  (ctx) => {
+    const open = (row: ReplyBody) =>
+      ctx.engine.windows.open({
+        name: 'approve_online_info_header',
+        page: 'approve_online_info_header',
+        pageParam: { id: text(row.matters_id) },
+      });
+
+    const view = (rows: ReplyBody[]) =>
+      ctx.render(
+        html`<ul class="collect-list" id="collect_list">
+          ${rows.map(
+            (row) => html`<li class="collect-row" @click=${() => open(row)}>
+              <div class="collect-title">${text(row.matters_name)}</div>
+              <div class="collect-meta">
+                <span>事项类型 ${text(row.matters_pname)}</span>
+                <span>受理部门 ${text(row.dept_name)}</span>
+              </div>
+            </li>`,
+          )}
+        </ul>`,
+      );
+
+    view([]);
+    ctx.ready(() => {
+      void ctx
+        .load('/api/center/myCollection', { userid: ctx.engine.store.get('user_id') ?? '' })
+        .then((body) => view(list(body.list)));
+    });
+    return {};
+  },
+  { sheet: css },
+);
