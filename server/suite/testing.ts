@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, DEMO_ACCOUNTS_FILE } from '../app';
+import { type BuildOptions, buildServer, DEMO_ACCOUNTS_FILE } from '../app';
 import type { DemoCustomer, DemoStaff, SuiteDemoAccounts } from '../db/seed/suite';
 import { type Posted, post } from '../testing';
 
@@ -23,11 +23,17 @@ export interface SuiteUnderTest extends SuiteDemoAccounts {
   close(): Promise<void>;
 }
 
-/** A fresh in-memory server with test hooks, on a clock the test moves (starts 2031-03-10 08:00 local, a Monday). */
-export function suiteUnderTest(start = new Date(2031, 2, 10, 8, 0, 0)): SuiteUnderTest {
+/**
+ * A fresh in-memory server with test hooks, on a clock the test moves (starts 2031-03-10 08:00 local, a
+ * Monday); `options` adds to the build.
+ */
+export function suiteUnderTest(
+  start = new Date(2031, 2, 10, 8, 0, 0),
+  options: BuildOptions = {},
+): SuiteUnderTest {
   const dir = mkdtempSync(join(tmpdir(), 'suite-'));
   const clock = { now: start };
-  const app = buildServer({ memory: true, dataDir: dir, testHooks: true, now: () => clock.now });
+  const app = buildServer({ ...options, memory: true, dataDir: dir, testHooks: true, now: () => clock.now });
   const accounts = JSON.parse(readFileSync(join(dir, DEMO_ACCOUNTS_FILE), 'utf8')) as SuiteDemoAccounts;
   const find = <T>(list: T[], ok: (a: T) => boolean, what: string): T => {
     const found = list.find(ok);

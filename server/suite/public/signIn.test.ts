@@ -36,6 +36,26 @@ describe('suite sign-in', () => {
     expect(cookie).not.toContain('Secure');
   });
 
+  it('marks the cookie Secure when the app is served over https', async () => {
+    const https = suiteUnderTest(undefined, { trustProxy: true });
+    try {
+      const dev = https.member('1006');
+      const res = await https.app.inject({
+        method: 'POST',
+        url: '/Api/Public/user_login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-proto': 'https' },
+        payload: new URLSearchParams({
+          user_name: dev.mobile,
+          user_pwd: md5(dev.password),
+          table_name: 'hr_staff',
+        }).toString(),
+      });
+      expect(String(res.headers['set-cookie'])).toMatch(/^ssid=.*; Secure/);
+    } finally {
+      await https.close();
+    }
+  });
+
   it('signs a customer in to the defect edition', async () => {
     const c = s.customer('KH0001');
     const res = await login(c.mobile, c.password, 'crm_cust');

@@ -1,13 +1,43 @@
 // @vitest-environment node
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OptionalId } from '../../forms';
+import { answers } from '../../refusal';
 import { type SuiteUnderTest, suitePost, suiteSignIn, suiteUnderTest } from '../testing';
-import { NOT_SIGNED_IN, OTHER_USER, STAFF_ONLY } from './access';
+import { CUSTOMERS_ONLY, NOT_SIGNED_IN, OTHER_USER, STAFF_ONLY, type SuiteAccess } from './access';
+
+// Kinds of access that no suite route uses yet, on probe routes.
+const PROBES: Record<string, SuiteAccess> = {
+  customer: { actingAs: 'cust_no', who: 'customer' },
+  either: { actingAs: 'user_id', who: 'either' },
+  staff: 'staff',
+};
+
+const probes: FastifyPluginAsyncTypebox = async (app) => {
+  for (const [name, suiteAccess] of Object.entries(PROBES)) {
+    app.post(
+      `/${name}`,
+      {
+        schema: {
+          body: Type.Object({ cust_no: OptionalId, user_id: OptionalId }),
+          response: answers(Type.Object({ status: Type.Literal(1), no: Type.String() })),
+        },
+        config: { suiteAccess },
+      },
+      async function probe(req) {
+        return { status: 1 as const, no: req.suiteUser?.no ?? '' };
+      },
+    );
+  }
+};
 
 // One server for the whole table: these requests only read.
 let s: SuiteUnderTest;
 const cookies: Record<'dev' | 'customer', string> = { dev: '', customer: '' };
 beforeAll(async () => {
   s = suiteUnderTest();
+  s.app.register(probes, { prefix: '/Api/Other/probe' });
   cookies.dev = await suiteSignIn(s.app, s.member('1006'));
   cookies.customer = await suiteSignIn(s.app, s.customer('KH0001'), 'crm_cust');
 });
@@ -101,6 +131,26 @@ describe('who may call a suite route', () => {
       'nobody',
       NOT_SIGNED_IN,
     ],
+    // Probes.
+    ['a customer naming itself', 'Api/Other/probe/customer', { cust_no: 'KH0001' }, 'customer', null],
+    ['a customer naming another', 'Api/Other/probe/customer', { cust_no: 'KH0002' }, 'customer', OTHER_USER],
+    ['staff on a customer route', 'Api/Other/probe/customer', { cust_no: '1006' }, 'dev', CUSTOMERS_ONLY],
+    ['staff naming itself on a route for both', 'Api/Other/probe/either', { user_id: '1006' }, 'dev', null],
+    [
+      'a customer naming itself on a route for both',
+      'Api/Other/probe/either',
+      { user_id: 'KH0001' },
+      'customer',
+      null,
+    ],
+    [
+      'a customer naming staff on a route for both',
+      'Api/Other/probe/either',
+      { user_id: '1006' },
+      'customer',
+      OTHER_USER,
+    ],
+    ['a customer on a staff route', 'Api/Other/probe/staff', {}, 'customer', STAFF_ONLY],
   ])('%s', async (_, path, form, who, refusal) => {
     const res = await suitePost(s.app, path, form, who === 'nobody' ? undefined : cookies[who]);
     if (refusal === null) expect(res.body.status).toBe(1);

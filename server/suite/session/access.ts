@@ -16,10 +16,18 @@ export const SUITE_SESSION_MS = 30 * DAY_MS;
 export const NOT_SIGNED_IN = '请先登录';
 export const OTHER_USER = '无权访问他人数据';
 export const STAFF_ONLY = '该功能仅限员工使用';
+export const CUSTOMERS_ONLY = '该功能仅限客户使用';
 
 /** Fields by which a suite request names its caller: a staff number, or a customer number. */
 export type SuiteNamedField =
-  'staff_no' | 'user_staff' | 'executor_staff' | 'arranger_staff' | 'add_staff' | 'worklog_staff' | 'cust_no';
+  | 'user_id'
+  | 'staff_no'
+  | 'user_staff'
+  | 'executor_staff'
+  | 'arranger_staff'
+  | 'add_staff'
+  | 'worklog_staff'
+  | 'cust_no';
 
 /** Who may call a suite route. */
 export type SuiteAccess =
@@ -31,9 +39,13 @@ export type SuiteAccess =
   | 'staff'
   /**
    * A signed-in user whom the fields `actingAs` name: each of them that is given names the caller, and
-   * at least one is given. `who` is 'staff' (the default) or 'either' (staff or customer).
+   * at least one is given. `who` is 'staff' (the default), 'customer', or 'either'.
    */
-  | { actingAs: SuiteNamedField | SuiteNamedField[]; who?: 'staff' | 'either'; otherUser?: string }
+  | {
+      actingAs: SuiteNamedField | SuiteNamedField[];
+      who?: 'staff' | 'customer' | 'either';
+      otherUser?: string;
+    }
   /** Any staff member; a customer only when the field names that customer. */
   | { staffOrSelf: SuiteNamedField };
 
@@ -99,7 +111,9 @@ function refusalOf(access: SuiteAccess, user: SuiteUser | null, body: unknown): 
   if ('staffOrSelf' in access) {
     return user.kind === 'staff' || fieldOf(body, access.staffOrSelf) === user.no ? null : OTHER_USER;
   }
-  if ((access.who ?? 'staff') === 'staff' && user.kind !== 'staff') return STAFF_ONLY;
+  const who = access.who ?? 'staff';
+  if (who === 'staff' && user.kind !== 'staff') return STAFF_ONLY;
+  if (who === 'customer' && user.kind !== 'customer') return CUSTOMERS_ONLY;
   const fields = Array.isArray(access.actingAs) ? access.actingAs : [access.actingAs];
   const named = fields.map((f) => fieldOf(body, f)).filter((v) => v !== '');
   if (named.length === 0) return BAD_FIELDS;
