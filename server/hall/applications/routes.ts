@@ -280,17 +280,16 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<{ uploads: UploadsFold
       const user = caller(req);
       const entries = photoEntries(req.body as Record<string, unknown>);
       if (!entries) return refuse(BAD_PHOTOS);
-      const matterId = idOf(req.body.matters_id);
-      let application: Application | null = null;
+      const named = idOf(req.body.matters_id);
+      const application = req.body.applymatters_id ? own(user, req.body.applymatters_id) : null;
       if (req.body.applymatters_id) {
-        application = own(user, req.body.applymatters_id);
         if (!application) return refuse(NO_APPLICATION);
-        if (matterId !== null && application.matter_id !== matterId) return refuse(OTHER_MATTER);
+        if (named !== null && application.matter_id !== named) return refuse(OTHER_MATTER);
         if (!EDITABLE.has(application.status)) return refuse(LOCKED);
-      } else if (matterId === null || !matters.byId(matterId)) {
-        return refuse(UNKNOWN_MATTER);
       }
-      const forMatter = application?.matter_id ?? (matterId as number);
+      // Without an application named, the photos go with the citizen's draft of the matter.
+      const forMatter = application?.matter_id ?? (named !== null ? matters.byId(named)?.id : undefined);
+      if (forMatter === undefined) return refuse(UNKNOWN_MATTER);
 
       const checked: { materialId: number; paths: string[] }[] = [];
       for (const e of entries) {

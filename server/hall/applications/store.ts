@@ -452,5 +452,3 @@ export function createApplicationStore(db: Database) {
     upload: (path: string): UploadRow | null => upload.get(path) ?? null,
   };
 }
-
-export type ApplicationStore = ReturnType<typeof createApplicationStore>;
