@@ -1,0 +1,287 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { hideProgress, showProgress } from './chrome';
+import type { PageContext, ReplyBody } from './context';
+import type { FormFields, RefreshControl } from './engine';
+import { list } from './request';
+
+// List tools of the list screens: the tab strip, pull-to-refresh, scroll-to-bottom and the paged list.
+
+export const FIRST_PANEL = 'tab1';
+export const TAB_ACTIVE = 'tabBox2-active';
+export const SHOWN = 'di-b';
+export const REFRESH_DELAY_MS = 1500;
+export const PULL_TEXT = '下拉刷新';
+export const END_TEXT = '没有更多数据';
+export const PAGE_SIZE = 10;
+
+interface ListState {
+  /** Id of the panel now shown (`tab_id`). */
+  tabId: string;
+  /** Paged lists by panel id; the pull-to-refresh empties a panel through its list. */
+  panels: Map<string, PagedList>;
+}
+
+const states = new WeakMap<PageContext, ListState>();
+
+function listState(ctx: PageContext): ListState {
+  let state = states.get(ctx);
+  if (!state) {
+    state = { tabId: FIRST_PANEL, panels: new Map() };
+    states.set(ctx, state);
+  }
+  return state;
+}
+
+/** The page's `tab_id`: the id of the list panel now shown, "tab1" when the page starts. */
+export function tab_id(ctx: PageContext): string {
+  return listState(ctx).tabId;
+}
+
+/** Sets `tab_id` (a list function that is told which tab to load). */
+export function setTabId(ctx: PageContext, id: string): void {
+  listState(ctx).tabId = id;
+}
+
+/** Empties a panel: through its paged list when it has one, else by removing its content. */
+export function emptyPanel(ctx: PageContext, id: string): void {
+  const paged = listState(ctx).panels.get(id);
+  if (paged) paged.clear();
+  else ctx.byId(id)?.replaceChildren();
+}
+
+/**
+ * Wires the tab strip `tabBox2`: a tapped tab takes `tabBox2-active` from the active one, the panel its first
+ * child names (`name="#tab2"`) takes `di-b` from the shown one, and `tab_id` becomes that panel's id.
+ * Loads nothing itself; `tapped` runs after each switch with the panel id.
+ */
+export function openTab(ctx: PageContext, tapped?: (id: string) => void): void {
+  const strip = ctx.root.querySelector('#tabBox2, .tabBox2');
+  if (!strip) return;
+  for (const tab of strip.querySelectorAll('li')) {
+    tab.addEventListener('click', () => {
+      if (ctx.closed) return;
+      strip.querySelector(`li.${TAB_ACTIVE}`)?.classList.remove(TAB_ACTIVE);
+      tab.classList.add(TAB_ACTIVE);
+      ctx.root.querySelector(`.${SHOWN}`)?.classList.remove(SHOWN);
+      const name = tab.firstElementChild?.getAttribute('name') ?? '';
+      const id = name.slice(1);
+      if (id) ctx.byId(id)?.classList.add(SHOWN);
+      listState(ctx).tabId = id;
+      tapped?.(id);
+    });
+  }
+}
+
+/**
+ * Pull-to-refresh ("下拉刷新"): 1500 ms after a release past the threshold the panel `tab_id` is emptied,
+ * the action runs and the control ends its refreshing state (it does not wait for the action's reply).
+ */
+export function openPullRefresh(ctx: PageContext, action: () => unknown): RefreshControl | undefined {
+  const control: RefreshControl | undefined = ctx.engine.refresh.attach(ctx.target, {
+    pullText: PULL_TEXT,
+    onRefresh: () => {
+      ctx.setTimeout(() => {
+        try {
+          emptyPanel(ctx, tab_id(ctx));
+          action();
+        } finally {
+          control?.done();
+        }
+      }, REFRESH_DELAY_MS);
+    },
+  });
+  if (control) ctx.onClose(() => control.detach());
+  return control;
+}
+
+/** Runs the action each time the page is scrolled to its very bottom (`scrolltobottom`, threshold 0). */
+export function evenScrolltobottom(ctx: PageContext, action: () => unknown): () => void {
+  if (ctx.closed) return () => undefined;
+  const stop = ctx.engine.events.on(
+    'scrolltobottom',
+    () => {
+      if (!ctx.closed) action();
+    },
+    ctx.target,
+    { threshold: 0 },
+  );
+  ctx.onClose(stop);
+  return stop;
+}
+
+// --- paged list ---
+
+export interface PagedListOptions {
+  /** Id of the panel that holds the rows (as `tab_id` names it). */
+  panel: string;
+  /** Path of the list request after the base address. */
+  path: string;
+  /** Fields of a request besides `page` and `pagesize`, read anew for every page. */
+  fields?: () => FormFields;
+  /** Reply member holding the rows ("list" when absent). */
+  rowsKey?: string;
+  /** Rows a page asks for (10 when absent). */
+  pageSize?: number;
+  /** Shows the progress dialog while a page loads. */
+  progress?: boolean;
+  /** One row of the list. */
+  row: (entry: ReplyBody, index: number) => TemplateResult;
+  /** Runs after a page's rows are drawn (e.g. look-ups that fill them later). */
+  drawn?: (entries: readonly ReplyBody[], page: number) => void;
+}
+
+export interface PagedList {
+  readonly panel: string;
+  /** The next page to ask for, from 1. */
+  readonly page: number;
+  readonly rows: readonly ReplyBody[];
+  /** A page is being loaded. */
+  readonly loading: boolean;
+  /** A reply that was not a success ended the list ("没有更多数据"). */
+  readonly ended: boolean;
+  /**
+   * Loads the next page. While a page loads, or after the end, it asks nothing and settles with the load
+   * that runs (or at once). Settles when the page has been drawn or has failed.
+   */
+  next(): Promise<void>;
+  /** Starts again: empties the panel and loads page 1; a page still loading is set aside. */
+  reload(): Promise<void>;
+  /** Empties the panel and starts again at page 1 without loading. */
+  clear(): void;
+}
+
+/**
+ * A list that grows by pages of 10 from page 1: each success appends its rows and moves to the next page
+ * (an empty page too); a reply that is not a success (or has no row list) ends the list with the row "没有更多数据", which stays
+ * single and stops further asking until the list starts again; no reply is shown by the presenter and
+ * changes nothing.
+ */
+export function pagedList(ctx: PageContext, options: PagedListOptions): PagedList {
+  const size = options.pageSize ?? PAGE_SIZE;
+  const key = options.rowsKey ?? 'list';
+  let page = 1;
+  let rows: ReplyBody[] = [];
+  let ended = false;
+  let running: Promise<void> | undefined;
+  // a reload sets aside the page that was loading
+  let generation = 0;
+
+  const draw = () => {
+    const panel = ctx.byId(options.panel);
+    if (!panel || ctx.closed) return;
+    render(
+      html`${rows.map((entry, i) => options.row(entry, i))}${ended ? html`<div class="list-end">${END_TEXT}</div>` : nothing}`,
+      panel,
+    );
+  };
+
+  const load = (): Promise<void> => {
+    const mine = ++generation;
+    const asked = page;
+    if (options.progress) showProgress(ctx);
+    const done = (finish: () => void) => {
+      if (mine !== generation) return;
+      running = undefined;
+      if (options.progress) hideProgress(ctx);
+      finish();
+    };
+    const attempt = new Promise<void>((resolve) => {
+      void ctx
+        .load(
+          options.path,
+          { ...options.fields?.(), page: asked, pagesize: size },
+          {
+            kind: null,
+            failed: (failure, present) => {
+              done(() => {
+                if (failure.kind === 'refused') {
+                  ended = true;
+                  draw();
+                } else present();
+              });
+              resolve();
+            },
+          },
+        )
+        .then((body) => {
+          done(() => {
+            // a success without its rows is taken as the end, like a refusal
+            if (!Array.isArray(body[key])) {
+              ended = true;
+              draw();
+              return;
+            }
+            const entries = list(body[key]);
+            rows = [...rows, ...entries];
+            page = asked + 1;
+            draw();
+            options.drawn?.(entries, asked);
+          });
+          resolve();
+        });
+    });
+    running = attempt;
+    return attempt;
+  };
+
+  const paged: PagedList = {
+    panel: options.panel,
+    get page() {
+      return page;
+    },
+    get rows() {
+      return rows;
+    },
+    get loading() {
+      return running !== undefined;
+    },
+    get ended() {
+      return ended;
+    },
+    next() {
+      if (running) return running;
+      if (ended || ctx.closed) return Promise.resolve();
+      return load();
+    },
+    reload() {
+      paged.clear();
+      return load();
+    },
+    clear() {
+      generation += 1;
+      if (running && options.progress) hideProgress(ctx);
+      running = undefined;
+      page = 1;
+      rows = [];
+      ended = false;
+      draw();
+    },
+  };
+  listState(ctx).panels.set(options.panel, paged);
+  return paged;
+}
+
+export interface ListScreen {
+  /** The list of the panel now shown (`tab_id`); the first list when no list has that panel. */
+  current(): PagedList;
+}
+
+/**
+ * Wires a list screen: the tab strip when it has several lists (a tab whose list has not loaded yet loads
+ * its first page when shown), pull-to-refresh that starts the shown list again, and scroll-to-bottom that
+ * asks for its next page. Then loads the first page of the shown list.
+ */
+export function listScreen(ctx: PageContext, lists: readonly PagedList[]): ListScreen {
+  if (lists.length === 0) throw new RangeError('a list screen needs a list');
+  const current = () => lists.find((l) => l.panel === tab_id(ctx)) ?? lists[0];
+  if (lists.length > 1)
+    openTab(ctx, (id) => {
+      const shown = lists.find((l) => l.panel === id);
+      if (shown && shown.page === 1 && shown.rows.length === 0 && !shown.loading && !shown.ended)
+        void shown.next();
+    });
+  openPullRefresh(ctx, () => void current().reload());
+  evenScrolltobottom(ctx, () => void current().next());
+  void current().next();
+  return { current };
+}
