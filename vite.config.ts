@@ -1,8 +1,91 @@
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+
+/** The start page's module: the first screen of every start, preloaded by index.html. */
+const START_PAGE_MODULE = fileURLToPath(new URL('./hall/shell/pages/startup.ts', import.meta.url));
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Writes a brotli (`.br`) and a gzip (`.gz`) twin beside each text file of the build, where it is smaller. */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      for (const file of filesUnder(outDir)) {
+        if (!COMPRESSIBLE.test(file)) continue;
+        const body = readFileSync(file);
+        const twins: Array<[string, Buffer]> = [
+          [
+            '.br',
+            brotliCompressSync(body, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            }),
+          ],
+          ['.gz', gzipSync(body, { level: 9 })],
+        ];
+        for (const [ext, packed] of twins) if (packed.length < body.length) writeFileSync(file + ext, packed);
+      }
+    },
+  };
+}
+
+/**
+ * Adds `<link rel="modulepreload">` for the start page's chunk and the chunks it imports, so they load beside
+ * the entry instead of after it; every other page stays a lazy chunk.
+ */
+function preloadStartPage(module: string): Plugin {
+  return {
+    name: 'preload-start-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const start = chunks.find((c) => c.facadeModuleId === module);
+        if (!start) throw new Error(`the build has no chunk for the start page ${module}`);
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const wanted = new Set<string>();
+        const visit = (name: string) => {
+          const chunk = byName.get(name);
+          if (!chunk || chunk.isEntry || wanted.has(name)) return;
+          wanted.add(name);
+          for (const dep of chunk.imports) visit(dep);
+        };
+        visit(start.fileName);
+        return [...wanted].map(
+          (name): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
+            injectTo: 'head',
+          }),
+        );
+      },
+    },
+  };
+}
 
 export default defineConfig({
   root: 'package',
   publicDir: 'public',
+  plugins: [preloadStartPage(START_PAGE_MODULE), precompress()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

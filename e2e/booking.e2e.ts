@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { demoCitizen, signInWithPassword } from './helpers';
+import type { Page } from '@playwright/test';
+import { demoCitizen, expect, signInWithPassword, test } from './helpers';
 
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 

@@ -1,6 +1,30 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+/** Forwards each content-security-policy violation of a page, main frame or any other, to the test. */
+const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (e) => {
+  window.__policyViolation(e.violatedDirective + ' blocked ' + (e.blockedURI || 'inline') +
+    ' at ' + (e.sourceFile || location.href) + ':' + e.lineNumber + (e.sample ? ' (' + e.sample + ')' : ''));
+}, true);`;
+
+/** Every browser test: fails when any page of it breaks the server's content security policy. */
+export const test = base.extend<{ contentPolicy: string[] }>({
+  contentPolicy: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__policyViolation', ({ page }, text: string) => {
+        violations.push(`${page.url()}: ${text}`);
+      });
+      await context.addInitScript(REPORT_VIOLATIONS);
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export interface DemoCitizen {
   username: string;

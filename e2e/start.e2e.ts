@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { baseUrl, demoCitizen, lastCode, signInWithPassword } from './helpers';
+import type { Page } from '@playwright/test';
+import { baseUrl, demoCitizen, expect, lastCode, signInWithPassword, test } from './helpers';
 
 const front = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 

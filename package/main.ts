@@ -1,11 +1,17 @@
 import { createBrowserEngine } from '../engine/browser';
 import { createPageMount } from '../runtime/page';
-import { loadPage, START_PAGE } from './registry';
+import { loadPage, START_PAGE, startWindow } from './registry';
+
+/** The edition entry of the address (`?edition=suite`), or null for the package's own. */
+const edition = new URLSearchParams(location.search).get('edition');
 
 /** The build's secure configuration; the app starts with none when it cannot be read. */
 async function readSecureConfig(): Promise<Record<string, string>> {
   try {
-    const response = await fetch('/secure-config.json', { cache: 'no-store' });
+    // index.html preloads it; the server marks it no-store, so the answer is always fresh
+    const response = await fetch(
+      edition ? `/secure-config.json?edition=${encodeURIComponent(edition)}` : '/secure-config.json',
+    );
     if (!response.ok) return {};
     const data: unknown = await response.json();
     if (!data || typeof data !== 'object' || Array.isArray(data)) return {};
@@ -24,13 +30,16 @@ async function readSecureConfig(): Promise<Record<string, string>> {
 async function boot(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) return;
-  const secure = await readSecureConfig();
+  const reading = readSecureConfig();
+  // the start page's chunks are preloaded by index.html: evaluate them while the configuration is on its way
+  if (!edition) loadPage(START_PAGE).catch(() => {});
+  const secure = await reading;
   const { engine } = createBrowserEngine({
     root,
     pages: createPageMount(loadPage),
     secure,
   });
-  engine.windows.open({ name: 'root', page: START_PAGE });
+  engine.windows.open(startWindow(secure.model));
 }
 
 void boot();
