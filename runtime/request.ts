@@ -10,6 +10,21 @@ export function baseAddress(ctx: PageContext): string {
   return ctx.engine.store.get('url') ?? '';
 }
 
+/**
+ * A base address and a path joined on exactly one "/", whether the base ends with "/" or not and whether
+ * the path starts with one ("Api/…", "/api/…", "/index.php/Api/…"). An empty base leaves the path as it is.
+ */
+export function joinAddress(base: string, path: string): string {
+  if (!base) return path;
+  if (!path) return base;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** The base address followed by `path`, joined on one "/". */
+export function serverAddress(ctx: PageContext, path: string): string {
+  return joinAddress(baseAddress(ctx), path);
+}
+
 /** Reads a body as a server reply; a body that is not an object with a `status` counts as no reply. */
 export function readReply(body: unknown): Reply {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return { kind: 'none' };
@@ -22,7 +37,7 @@ export function readReply(body: unknown): Reply {
 /** POST of form fields to the base address followed by `path`; never settles once the page has closed. */
 export async function post(ctx: PageContext, path: string, fields: FormFields = {}): Promise<Reply> {
   const sent = ctx.engine.http
-    .post(baseAddress(ctx) + path, fields, { timeout: HALL_TIMEOUT_S })
+    .post(serverAddress(ctx, path), fields, { timeout: HALL_TIMEOUT_S })
     .catch(() => ({ ok: false }) as const);
   const result = await ctx.guard(sent);
   return result.ok ? readReply(result.body) : { kind: 'none' };

@@ -23,9 +23,11 @@ import { sessions } from './session/access';
 import { origins } from './session/origin';
 import { codes } from './sms/codes';
 import { suiteBdRoutes } from './suite/bd/routes';
+import { suiteCommunistRoutes } from './suite/hr/communist';
 import { suiteHrRoutes } from './suite/hr/routes';
 import { suiteOaRoutes } from './suite/oa/routes';
 import { suiteOaapprovalRoutes } from './suite/oaapproval/routes';
+import { suiteOtherRoutes } from './suite/other/routes';
 import { suitePublicRoutes } from './suite/public/routes';
 import { suiteUploadRoutes } from './suite/public/upload';
 import { suiteSessions } from './suite/session/access';
@@ -121,6 +123,10 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   app.register(suiteOaRoutes, { prefix: '/Api/Oa' });
   app.register(suiteOaapprovalRoutes, { prefix: '/Api/Oaapproval' });
   app.register(suiteHrRoutes, { prefix: '/Api/Hr' });
+  // The older address form of the earlier product's screens.
+  app.register(suitePublicRoutes, { prefix: '/index.php/Api/Public' });
+  app.register(suiteCommunistRoutes, { prefix: '/index.php/Api/Hr' });
+  app.register(suiteOtherRoutes, { prefix: '/index.php/Api/Other' });
   if (opts.testHooks) app.register(testHookRoutes, { prefix: '/__test' });
   if (opts.testHooks) app.register(chatHookRoutes, { prefix: '/__test' });
   if (opts.testHooks) app.register(applicationHookRoutes, { prefix: '/__test' });

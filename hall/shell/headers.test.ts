@@ -42,6 +42,9 @@ it.each([
   ['mine_personal_forget_set_header', '忘记密码', 'mine_personal_forget_set', { code: '1357' }],
   ['mine_personal_security_header', '安全设置', 'mine_personal_security', {}],
   ['mine_personal_exchange_phone_header', '忘记密码', 'mine_personal_exchange_phone', {}],
+  ['mine_personal_login_header', '登录', 'mine_personal_login', {}],
+  ['mine_personal_uploading_header', '我的上传', 'bd_upload', {}],
+  ['mine_uploading_info_Header', '我的上传详情', 'bd_upload_info', { id: '42' }],
 ])('%s: bar "%s", frame %s gets only its keys', async (name, bar, frame, forwarded) => {
   await t.open(name, name, SENT);
   expect(t.text({ window: name })).toBe(bar);

@@ -43,4 +43,8 @@ export const headers: readonly HeaderRow[] = [
   { name: 'mine_personal_forget_set_header', title: '忘记密码', forward: ['code'] },
   { name: 'mine_personal_security_header', title: '安全设置', forward: [] },
   { name: 'mine_personal_exchange_phone_header', title: '忘记密码', forward: [] },
+  // screens of the earlier product: their sign-in windows, my uploads and an upload's detail
+  { name: 'mine_personal_login_header', title: '登录', forward: [] },
+  { name: 'mine_personal_uploading_header', title: '我的上传', frame: 'bd_upload', forward: [] },
+  { name: 'mine_uploading_info_Header', title: '我的上传详情', frame: 'bd_upload_info', forward: ['id'] },
 ];

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { createFileStore } from '../../files/store';
 import { hashPasswordSync, randomPassword } from '../../password';
+import { seedLeftover } from './leftover';
 
 // The enterprise suite's demo organisation: departments, posts, staff, customers, look-up lists and the
 // records of the staff hub, placed around the seeding time.
@@ -440,6 +441,7 @@ export function seedSuite(db: Database, now: Date): SuiteDemoAccounts {
 
   seedLookups(db);
   seedHub(db, now, staffIds, deptIds);
+  seedLeftover(db, now);
   return { staff, customers };
 }
 

@@ -27,6 +27,7 @@ export type SuiteNamedField =
   | 'arranger_staff'
   | 'add_staff'
   | 'worklog_staff'
+  | 'communist_no'
   | 'cust_no';
 
 /** Who may call a suite route. */

@@ -1,0 +1,158 @@
+import type { Database } from 'better-sqlite3';
+import { createFileStore } from '../../files/store';
+import { stillVideoMp4 } from './video';
+
+// The party branches and members of the suite's demo staff, and the meetings the developer uploaded with
+// their pictures and videos (a picture, a video and a picture; a video alone; a picture alone; none).
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+
+const BRANCHES = ['澜拓软件第一党支部', '澜拓软件第二党支部'];
+
+/** Staff number → branch; staff members not listed are no party members. */
+const MEMBERS: Record<string, number> = { '1001': 0, '1002': 1, '1005': 0, '1006': 0, '1007': 1 };
+
+/** A picture with its caption and colour, or a still video with the brightness of its ground. */
+type FileSeed = { picture: string; ground: string } | { video: number };
+
+interface MeetingSeed {
+  staff: string;
+  title: string;
+  address: string;
+  content: string;
+  daysAgo: number;
+  files: FileSeed[];
+}
+
+const MEETINGS: MeetingSeed[] = [
+  {
+    staff: '1006',
+    title: '三月主题党日活动',
+    address: '总部三楼会议室',
+    content: '<p>学习<strong>《党章》</strong>第一章，交流学习体会。</p><p>会后观看了专题片。</p>',
+    daysAgo: 1,
+    files: [{ picture: '会场', ground: '#c8463c' }, { video: 90 }, { picture: '合影', ground: '#1f6fb2' }],
+  },
+  {
+    staff: '1006',
+    title: '支部委员会会议',
+    address: '党员活动室',
+    content: '<p>讨论发展党员工作计划。</p>',
+    daysAgo: 3,
+    files: [{ video: 150 }],
+  },
+  {
+    staff: '1006',
+    title: '志愿服务活动',
+    address: '雁塔区科技路社区',
+    content: '<p>走访社区孤寡老人，帮助打扫卫生。</p>',
+    daysAgo: 6,
+    files: [{ picture: '志愿服务', ground: '#3aa876' }],
+  },
+  {
+    staff: '1006',
+    title: '党课学习',
+    address: '线上',
+    content: '<p>书记讲党课：新时代的责任与担当。</p>',
+    daysAgo: 9,
+    files: [],
+  },
+  ...Array.from(
+    { length: 8 },
+    (_, i): MeetingSeed => ({
+      staff: '1006',
+      title: `理论学习小组第${8 - i}次学习`,
+      address: '总部二楼会议室',
+      content: `<p>第${8 - i}次集中学习，围绕专题开展讨论。</p>`,
+      daysAgo: 12 + i * 7,
+      files: [{ picture: `学习${8 - i}`, ground: i % 2 ? '#5b5fc7' : '#e58a1f' }],
+    }),
+  ),
+  {
+    staff: '1001',
+    title: '党建工作述职会',
+    address: '总经办',
+    content: '<p>各支部书记述职。</p>',
+    daysAgo: 2,
+    files: [{ picture: '述职', ground: '#6c7a89' }],
+  },
+];
+
+function xml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A photo-like picture: a coloured room, a banner and rows of seats, with a caption. */
+function photoSvg(caption: string, ground: string): string {
+  const seats = Array.from({ length: 3 }, (_, row) =>
+    Array.from(
+      { length: 6 },
+      (_, col) =>
+        `<circle cx="${60 + col * 56}" cy="${150 + row * 34}" r="11" fill="#fff" fill-opacity="0.85"/>`,
+    ).join(''),
+  ).join('');
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="260" viewBox="0 0 400 260">',
+    `<title>${xml(caption)}</title>`,
+    `<rect width="400" height="260" fill="${ground}"/>`,
+    '<rect x="40" y="24" width="320" height="64" rx="6" fill="#fff" fill-opacity="0.9"/>',
+    `<text x="200" y="66" font-size="26" text-anchor="middle" fill="${ground}">${xml(caption)}</text>`,
+    seats,
+    '</svg>',
+  ].join('\n');
+}
+
+/** A still video: stripes of grey over a ground of the given brightness. */
+function stillVideo(ground: number): Buffer {
+  return stillVideoMp4({
+    width: 160,
+    height: 96,
+    seconds: 3,
+    luma: (x, y) => (Math.floor(x / 32) % 2 === 0 && y > 32 && y < 64 ? 220 : ground),
+    cb: 140,
+    cr: 110,
+  });
+}
+
+/** Seeds the party branches and members and the uploaded meetings. */
+export function seedLeftover(db: Database, now: Date): void {
+  const t = now.getTime();
+  const files = createFileStore(db);
+  const staffId = db.prepare<[string], { id: number }>('SELECT id FROM staff WHERE staff_no = ?');
+  const idOf = (no: string): number => {
+    const row = staffId.get(no);
+    if (!row) throw new Error(`no seeded staff member ${no}`);
+    return row.id;
+  };
+
+  const addBranch = db.prepare<[string, number]>(
+    'INSERT INTO party_branches (party_name, sort) VALUES (?, ?)',
+  );
+  const branchIds = BRANCHES.map((name, i) => Number(addBranch.run(name, i).lastInsertRowid));
+  const addMember = db.prepare<[number, number]>(
+    'INSERT INTO party_members (staff_id, branch_id) VALUES (?, ?)',
+  );
+  for (const [no, branch] of Object.entries(MEMBERS)) addMember.run(idOf(no), branchIds[branch]);
+
+  const addMeeting = db.prepare<[number, string, string, string, number]>(
+    `INSERT INTO meetings (staff_id, meeting_title, meeting_address, meeting_content, add_time)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const addFile = db.prepare<[number, number, string]>(
+    'INSERT INTO meeting_files (meeting_id, sort, file_path) VALUES (?, ?, ?)',
+  );
+  for (const m of MEETINGS) {
+    const at = t - m.daysAgo * DAY_MS - 2 * HOUR_MS;
+    const id = Number(addMeeting.run(idOf(m.staff), m.title, m.address, m.content, at).lastInsertRowid);
+    for (const [i, f] of m.files.entries()) {
+      const path =
+        'picture' in f
+          ? `suite/meetings/${id}/photo-${i + 1}.svg`
+          : `suite/meetings/${id}/video-${i + 1}.mp4`;
+      if ('picture' in f) files.put(path, 'image/svg+xml', photoSvg(f.picture, f.ground), at);
+      else files.put(path, 'video/mp4', stillVideo(f.video), at);
+      addFile.run(id, i, path);
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { idOf } from '../../forms';
+import { refuse } from '../../refusal';
+import { serverTime } from '../dates';
+import { suiteCaller } from '../session/access';
+import { GetMymeetingInfo, GetMymeetingList, NO_MEETING } from './schemas';
+import { createOtherStore } from './store';
+
+/** Rows a page of the list holds. */
+export const PAGE_SIZE = 10;
+
+/** "我的上传": the meetings a staff member uploaded, and one of them in full. */
+export const suiteOtherRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const store = createOtherStore(app.db);
+
+  app.post(
+    '/get_mymeeting_list',
+    { schema: GetMymeetingList, config: { suiteAccess: { actingAs: 'staff_no' } } },
+    async function get_mymeeting_list(req) {
+      const page = Math.max(1, Number(req.body.page || 1));
+      const rows = store.meetings(suiteCaller(req).id, PAGE_SIZE, (page - 1) * PAGE_SIZE);
+      return {
+        status: 1 as const,
+        meeting_list: rows.map((r) => ({ ...r, add_time: serverTime(r.add_time) })),
+      };
+    },
+  );
+
+  app.post(
+    '/get_mymeeting_info',
+    { schema: GetMymeetingInfo, config: { suiteAccess: 'staff' } },
+    async function get_mymeeting_info(req) {
+      const id = idOf(req.body.meeting_id);
+      // Only the caller's own meetings are found; another's answers as no meeting at all.
+      const meeting = id === null ? null : store.meeting(id, suiteCaller(req).id);
+      if (!meeting) return refuse(NO_MEETING);
+      const { files, ...m } = meeting;
+      return {
+        status: 1 as const,
+        meeting_list: { ...m, add_time: serverTime(m.add_time), meeting_img: files.join(',') },
+      };
+    },
+  );
+};
