@@ -38,6 +38,10 @@ const ALL = {
   time2: '09:00',
   applyMattersId: 'A3',
   status: 0,
+  type: 4,
+  sxId: '66',
+  idd: '66',
+  Type: 'T',
   extra: 'x',
 };
 
@@ -57,6 +61,23 @@ describe('header windows', () => {
     ['approve_online_form_header', '在线填表', 'approve_online_form', { id: '11', applyMattersId: 'A3' }],
     // The result screen gets the application id under the key it reads.
     ['approve_online_qrcode_header', '详情', 'approve_online_qrcode', { applyMattersId: '11', status: 0 }],
+    ['approve_online_list_header', '我的申请', 'approve_online_list', { id: '11', Index: '2' }],
+    ['approve_online_list_select_header', '筛选', 'approve_online_list_select', { id: '11', Index: '2' }],
+    [
+      'approve_online_form_info_two_header',
+      '我的申请',
+      'approve_online_form_info_two',
+      { id: '11', type: 4, sxId: '66', idd: '66', Type: 'T' },
+    ],
+    // The photo screen's title is its `name`.
+    ['approve_online_photo_header', 'n', 'approve_online_photo', { id: '11', applyMattersId: 'A3' }],
+    ['approve_online_form_check_header', '查看样表', 'approve_online_form_check', { id: '11' }],
+    [
+      'approve_online_form_info_header',
+      '我的申请',
+      'approve_online_form_info',
+      { id: '11', type: 4, sxId: '66' },
+    ],
   ])('%s: title "%s", frame %s gets only its keys', async (name, title, frame, forwarded) => {
     await t.open(name, name, ALL);
     expect(t.text({ window: name })).toContain(title);
@@ -93,6 +114,58 @@ describe('online form window', () => {
     await t.open(FORM, FORM, { id: '12' });
     expect(t.toasts).toEqual([{ msg, duration: 3000, location: 'top' }]);
     expect(seen.get('approve_online_form')).toEqual({ id: '12' });
+  });
+});
+
+describe('my applications window', () => {
+  it('"筛选" opens the filter window without page parameters', async () => {
+    const win = { window: 'approve_online_list_header' };
+    await t.open(win.window, win.window, { Index: 1 });
+    await t.click(win, '筛选');
+    expect(t.opened).toEqual([
+      { name: 'approve_online_list_select_header', page: 'approve_online_list_select_header', pageParam: {} },
+    ]);
+  });
+});
+
+describe('test form window', () => {
+  const FORM = { window: 'approve_online_form_ceshi_header' };
+  const PAGE = '/api/applyMaterial/onlineForm';
+
+  it('asks for its first page and title "在线填表" forwards only the id', async () => {
+    t.server.reply(PAGE, { status: 1, mattersField: [] });
+    await t.open(FORM.window, FORM.window, ALL);
+    expect(t.text(FORM)).toBe('在线填表 查看样表');
+    expect(seen.get('approve_online_form_ceshi')).toEqual({ id: '11' });
+    expect(t.server.requests).toMatchObject([
+      { path: PAGE, fields: { mattersId: '11', num: '', applymatters_id: '' } },
+    ]);
+  });
+
+  it('"查看样表" does nothing until its page request has answered, then runs the frame\'s getExample', async () => {
+    t.server.reply(PAGE, {
+      delayMs: 400,
+      body: { status: 1, mattersField: [{ material_id: 'M4', field_id: 'a' }, { material_id: 'M5' }] },
+    });
+    await t.open(FORM.window, FORM.window, { id: '12' });
+    await t.click(FORM, '查看样表');
+    expect(t.scriptCalls).toEqual([]);
+    await t.clock.advance(400);
+    await t.click(FORM, '查看样表');
+    expect(t.scriptCalls).toEqual([
+      { target: { window: FORM.window, frame: 'approve_online_form_ceshi' }, fn: 'getExample', args: ['M4'] },
+    ]);
+  });
+
+  it.each([
+    [{ status: 0, msg: '事项不存在' }, '事项不存在'],
+    [{ none: true }, NO_REPLY_TEXT],
+  ])('a failed page request %j shows "%s" and leaves "查看样表" inert', async (reply, msg) => {
+    t.server.reply(PAGE, reply);
+    await t.open(FORM.window, FORM.window, { id: '12' });
+    await t.click(FORM, '查看样表');
+    expect(t.toasts.map((x) => x.msg)).toEqual([msg]);
+    expect(t.scriptCalls).toEqual([]);
   });
 });
 

@@ -1,8 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { FormFields } from '../../runtime/engine';
+import type { FormFields, PageTarget } from '../../runtime/engine';
 import type { HeaderRow } from '../../runtime/header';
 import type { PageContext } from '../../runtime/page';
-import { text } from '../../runtime/request';
+import { list, text } from '../../runtime/request';
 
 const STAR_OFF = '/art/star.svg';
 const STAR_ON = '/art/star-on.svg';
@@ -79,6 +79,25 @@ function favouriteStar(ctx: PageContext): TemplateResult {
   </button>`;
 }
 
+/**
+ * "查看样表" of the test form's title bar. The window asks for the matter's first form page itself; once that
+ * has answered, a tap runs the content frame's `getExample` with the page's first material id.
+ */
+function testFormSample(ctx: PageContext, frame: PageTarget): TemplateResult {
+  let armed = false;
+  let materialId = '';
+  void ctx
+    .load('/api/applyMaterial/onlineForm', { mattersId: ctx.params.id, num: '', applymatters_id: '' })
+    .then((body) => {
+      armed = true;
+      materialId = text(list(body.mattersField)[0]?.material_id);
+    });
+  const tap = () => {
+    if (armed) ctx.engine.scripts.call(frame, 'getExample', [materialId]);
+  };
+  return html`<button class="right" id="example" type="button" @click=${tap}>查看样表</button>`;
+}
+
 export const headers: readonly HeaderRow[] = [
   { name: 'approve_home_header', title: '我的预约', forward: ['id'] },
   { name: 'approve_online_header', title: '在线办事', forward: [] },
@@ -109,11 +128,34 @@ export const headers: readonly HeaderRow[] = [
     title: '详情',
     forward: [['id', 'applyMattersId'], 'status'],
   },
-  // Screens still to come: their title bars with an empty body.
-  { name: 'approve_online_list_header', title: '我的申请', forward: ['id', 'Index'] },
+  {
+    name: 'approve_online_list_header',
+    title: '我的申请',
+    forward: ['id', 'Index'],
+    right: (ctx) =>
+      html`<button class="right" id="filter" type="button" @click=${() =>
+        ctx.engine.windows.open({
+          name: 'approve_online_list_select_header',
+          page: 'approve_online_list_select_header',
+        })}>筛选</button>`,
+  },
+  { name: 'approve_online_list_select_header', title: '筛选', forward: ['id', 'Index'] },
+  {
+    name: 'approve_online_form_info_two_header',
+    title: '我的申请',
+    forward: ['id', 'type', 'sxId', 'idd', 'Type'],
+  },
   {
     name: 'approve_online_photo_header',
     title: (params) => text(params.name),
     forward: ['id', 'applyMattersId'],
   },
+  {
+    name: 'approve_online_form_ceshi_header',
+    title: '在线填表',
+    forward: ['id'],
+    right: (ctx, frame) => testFormSample(ctx, frame),
+  },
+  { name: 'approve_online_form_check_header', title: '查看样表', forward: ['id'] },
+  { name: 'approve_online_form_info_header', title: '我的申请', forward: ['id', 'type', 'sxId'] },
 ];

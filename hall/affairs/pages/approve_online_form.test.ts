@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../engine/testing';
 import type { PageParams } from '../../../runtime/engine';
 import { NO_REPLY_TEXT } from '../../common/presenter';
-import form, { isRequired, PAGE_PATH, SAMPLE_PATH, SAVE_PATH } from './approve_online_form';
+import { isRequired, PAGE_PATH, SAMPLE_PATH, SAVE_PATH } from '../formFields';
+import form from './approve_online_form';
 
 let t: TestEngine;
 const FORM = { window: 'approve_online_form' };

@@ -3,6 +3,7 @@ import type { PageParams } from '../../../runtime/engine';
 import { list, type ReplyBody, record, safeAddress, text, wholeNumber } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { sharedFunctions } from '../../common/shared';
+import { pictureOverlay } from '../overlay';
 import css from '../style.css?inline';
 
 /** What one successful introduction load gives the screen and its buttons. */
@@ -150,13 +151,7 @@ export default definePage(
               </button>
             </div>
           </div>
-          ${
-            overlay
-              ? html`<div class="picture-overlay" id="picture_overlay" @click=${hidePicture}>
-                <img src=${overlay} alt="" />
-              </div>`
-              : nothing
-          }`,
+          ${pictureOverlay(overlay, hidePicture)}`,
       );
     };
 
