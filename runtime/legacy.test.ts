@@ -186,6 +186,7 @@ describe('load order', () => {
     'f_timeout',
     'addsec',
     'verifyMail',
+    'openEnqueue',
   ] as const;
   const OWN = ['isCardNo', 'getIsCardNo', 'DateDiff', 'callTel', 'formhtml'] as const;
   const framework: Library = { $api: () => undefined };

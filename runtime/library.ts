@@ -6,6 +6,7 @@ import {
   showProgress,
   userAgent,
 } from './chrome';
+import { openEnqueue, openManagerView } from './attachments';
 import { getConfig, getLogo } from './config';
 import { evenScrolltobottom, openPullRefresh, openTab } from './lists';
 import type { PageFunction } from './page';
@@ -77,4 +78,6 @@ export const runtimeLibrary = {
   openTab,
   openPullRefresh,
   evenScrolltobottom,
+  openEnqueue,
+  openManagerView,
 } as const;
