@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../engine/testing';
 import { headerFrame } from '../runtime/header';
-import { headerRows, loadPage, manifests, NOT_BUILT_YET, START_PAGE } from './registry';
+import { headerRows, loadPage, manifests, NOT_BUILT_YET, START_PAGE, startWindow } from './registry';
 
 let t: TestEngine;
 afterEach(() => t?.dispose());
 
 /** Page names that page code opens: `page: '…'`, `window: '…'` and the literal of an opener call `open…('…')`. */
 function openedNames(): Map<string, string> {
-  const sources = import.meta.glob<string>(['../hall/**/*.ts', '!../hall/**/*.test.ts'], {
+  const sources = import.meta.glob<string>(['../{hall,suite}/**/*.ts', '!../{hall,suite}/**/*.test.ts'], {
     query: '?raw',
     import: 'default',
     eager: true,
@@ -24,6 +24,9 @@ function openedNames(): Map<string, string> {
 }
 
 type Kind = 'page' | 'header row' | 'content frame' | 'not built yet' | 'opened';
+
+/** A header window's name: a hall page name and "_header", or a suite frame name and "Header". */
+const isHeaderName = (name: string) => /(?:_header|Header)$/.test(name);
 
 const rows = (await Promise.all(manifests.map((m) => m.headers()))).flat();
 const cases: Array<[string, Kind, string]> = [
@@ -41,10 +44,10 @@ describe('registry', () => {
     if (kind === 'page') expect(def.name).toBe(name);
     if (kind === 'not built yet') {
       // A header window still to come has a row with a title; any other name opens empty.
-      if (name.endsWith('_header')) expect(row?.title).toBeTruthy();
+      if (isHeaderName(name)) expect(row?.title).toBeTruthy();
       else expect(def.name).toBe('blank');
     }
-    if (name.endsWith('_header')) expect(row, `${name} has a header row`).toBeDefined();
+    if (isHeaderName(name)) expect(row, `${name} has a header row`).toBeDefined();
     if (!row) return;
     // A header window opens with its row's title and its content frame below.
     t = createTestEngine({ pages: loadPage });
@@ -59,16 +62,26 @@ describe('registry', () => {
     expect((await loadPage(START_PAGE)).name).toBe(START_PAGE);
   });
 
+  it.each([
+    ['index', { name: 'login', page: 'login' }],
+    ['index-bug', { name: 'login', page: 'customer_login' }],
+    ['index-dj-a', { name: 'root', page: START_PAGE }],
+    [undefined, { name: 'root', page: START_PAGE }],
+  ])('the edition %s starts on %o', async (model, start) => {
+    expect(startWindow(model)).toEqual(start);
+    expect((await loadPage(start.page)).name).toBe(start.page);
+  });
+
   it('a name that no manifest holds is an error, not an empty window', async () => {
     await expect(loadPage('approve_online_nothing')).rejects.toThrow('approve_online_nothing');
     await expect(loadPage('approve_online_nothing_header')).rejects.toThrow();
   });
 
-  it('a header window still to come opens with a back control over an empty body', async () => {
+  it('a header window opens its content frame below a back control that closes both', async () => {
     t = createTestEngine({ pages: loadPage });
     await t.open('root', START_PAGE);
     const win = await t.open('approve_online_list_header', 'approve_online_list_header', { id: 1, Index: 0 });
-    expect(t.text(win)).toBe('我的申请');
+    expect(t.text(win)).toBe('我的申请 筛选');
     expect(t.instance({ window: win.window, frame: 'approve_online_list' })).toBeDefined();
     await t.click(win, '返回');
     expect(t.engine.windows.stack()).toEqual(['root']);

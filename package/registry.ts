@@ -4,24 +4,58 @@ import { shell } from '../hall/shell';
 import type { HeaderRow } from '../runtime/header';
 import type { Manifest } from '../runtime/manifest';
 import type { PageDefinition, Presenter } from '../runtime/page';
+import { portal } from '../suite/portal';
 
 /** The package's start page. */
 export const START_PAGE = 'startup';
 
-export const manifests: readonly Manifest[] = [shell, affairs, sheets];
+/** The first window of an edition's entry: the suite editions start on their sign-in. */
+export function startWindow(model: string | undefined): { name: string; page: string } {
+  if (model === 'index') return { name: 'login', page: 'login' };
+  if (model === 'index-bug') return { name: 'login', page: 'customer_login' };
+  return { name: 'root', page: START_PAGE };
+}
+
+export const manifests: readonly Manifest[] = [shell, affairs, sheets, portal];
 
 /**
  * Screens that later work builds. A page of this list opens empty; a header window of it has its row
  * in its subsystem's table and opens with that row's title bar over an empty content frame.
  */
 export const NOT_BUILT_YET: readonly string[] = [
-  // my applications, material photos
-  'approve_online_list_header',
-  'approve_online_list',
-  'approve_online_photo_header',
-  'approve_online_photo',
-  // the staff contact book
-  'com_pb_phoneBook',
+  // the suite's feedback screen
+  'feedbackHeader',
+  'feedback',
+  // the defect home's frames
+  'project_tracking',
+  'bug_add',
+  'bug_list',
+  // office automation, customer management and project tracking windows that the suite portal opens
+  ...[
+    'memorandum_info',
+    'document_edit',
+    'notice_info',
+    'approval_info',
+    'reception_info',
+    'work_info',
+    'task_info',
+    'daily_info',
+    'work_edit',
+    'customer_add',
+    'business_edit',
+    'customer_public_edit',
+    'project_add',
+    'daily_list',
+    'work_list',
+    'task',
+    'reception_list',
+    'media',
+    'customer_list',
+    'business_list',
+    'connect_list',
+    'project_list',
+  ].flatMap((frame) => [`${frame}Header`, frame]),
+  'bug_listHeader',
 ];
 
 interface HeaderEntry {

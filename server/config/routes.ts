@@ -3,6 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 export const DEFAULT_MODEL = 'index-dj-a';
+/** Edition entries of the package (`/?edition=…`): the staff suite and the defect edition. */
+export const EDITIONS: Readonly<Record<string, string>> = { suite: 'index', bug: 'index-bug' };
 const LOGO = '<img src="/art/emblem.svg" alt="岚栖云平台" width="120" height="120">';
 
 const SecureConfig = Type.Object({
@@ -24,12 +26,21 @@ export function ownOrigin(req: FastifyRequest): string {
 export const configRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/secure-config.json',
-    { schema: { response: { 200: SecureConfig } } },
+    {
+      schema: {
+        querystring: Type.Object({ edition: Type.Optional(Type.String({ maxLength: 20 })) }),
+        response: { 200: SecureConfig },
+      },
+    },
     async function secureConfig(req, reply) {
       reply.header('cache-control', 'no-store');
+      const mainLink = app.settings.mainLink || ownOrigin(req);
+      const edition = req.query.edition ?? '';
+      const suiteModel = Object.hasOwn(EDITIONS, edition) ? EDITIONS[edition] : undefined;
       return {
-        mainLink: app.settings.mainLink || ownOrigin(req),
-        model: app.settings.model,
+        // The suite appends "Api/…" to its base address, which therefore ends with "/".
+        mainLink: suiteModel ? `${mainLink.replace(/\/+$/, '')}/` : mainLink,
+        model: suiteModel ?? app.settings.model,
         logo: LOGO,
         // Module switches are left undefined: a switch is off only when its value is "false".
         switching_attern: 'true',

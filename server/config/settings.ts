@@ -1,3 +1,17 @@
+import { randomBytes } from 'node:crypto';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  fsyncSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { join } from 'node:path';
+
 /** The server's settings as the environment gives them; see the README's Configuration table. */
 export interface EnvSettings {
   port: number;
@@ -75,4 +89,82 @@ export function readSettings(env: Env = process.env): EnvSettings {
     maxLiveBookings: wholeNumber(env, 'MAX_LIVE_BOOKINGS', DEFAULT_MAX_LIVE_BOOKINGS, 1),
     rateLimits: env.RATE_LIMITS?.trim() !== 'off',
   };
+}
+
+/** The messaging service's app key and secret: the suite server signs its token requests with them. */
+export interface ImAppKeys {
+  appKey: string;
+  appSecret: string;
+}
+
+/** Where the generated key and secret are kept in the data folder. */
+export const IM_KEYS_FILE = 'im-app.json';
+
+const APP_KEY = /^[a-z0-9]{13}$/;
+const APP_SECRET = /^[\x21-\x7e]{16,128}$/;
+
+function newAppKey(): string {
+  const letters = 'abcdefghijklmnopqrstuvwxyz0123456789';
+  return Array.from(randomBytes(13), (b) => letters[b % letters.length]).join('');
+}
+
+function checked(value: string, pattern: RegExp, what: string): string {
+  if (!pattern.test(value)) throw new Error(what);
+  return value;
+}
+
+function readKeysFile(file: string): ImAppKeys | null {
+  if (!existsSync(file)) return null;
+  const kept = JSON.parse(readFileSync(file, 'utf8')) as Partial<ImAppKeys>;
+  return {
+    appKey: checked(
+      String(kept.appKey ?? ''),
+      APP_KEY,
+      `${file}: appKey is not 13 lower-case letters and digits`,
+    ),
+    appSecret: checked(
+      String(kept.appSecret ?? ''),
+      APP_SECRET,
+      `${file}: appSecret is not 16 to 128 visible ASCII characters`,
+    ),
+  };
+}
+
+/** Writes the file whole or not at all, readable by the server's user only. */
+function writeKeysFile(file: string, keys: ImAppKeys): void {
+  const temp = `${file}.${process.pid}.tmp`;
+  try {
+    const fd = openSync(temp, 'w', 0o600);
+    try {
+      writeFileSync(fd, `${JSON.stringify(keys, null, 2)}\n`);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    chmodSync(temp, 0o600);
+    renameSync(temp, file);
+  } catch (err) {
+    rmSync(temp, { force: true });
+    throw err;
+  }
+}
+
+/**
+ * `IM_APP_KEY` and `IM_APP_SECRET`, each from the environment when set; otherwise the pair generated at
+ * the first start and kept in the data folder (in memory only without one).
+ */
+export function imAppKeys(dataDir: string | null, env: Env = process.env): ImAppKeys {
+  const fromEnv = {
+    appKey: env.IM_APP_KEY?.trim() || undefined,
+    appSecret: env.IM_APP_SECRET?.trim() || undefined,
+  };
+  if (fromEnv.appKey) checked(fromEnv.appKey, APP_KEY, 'IM_APP_KEY must be 13 lower-case letters and digits');
+  if (fromEnv.appSecret)
+    checked(fromEnv.appSecret, APP_SECRET, 'IM_APP_SECRET must be 16 to 128 visible ASCII characters');
+  if (fromEnv.appKey && fromEnv.appSecret) return { appKey: fromEnv.appKey, appSecret: fromEnv.appSecret };
+  const file = dataDir ? join(dataDir, IM_KEYS_FILE) : null;
+  const kept = file ? readKeysFile(file) : null;
+  const keys = kept ?? { appKey: newAppKey(), appSecret: randomBytes(24).toString('base64url') };
+  if (!kept && file) writeKeysFile(file, keys);
+  return { appKey: fromEnv.appKey ?? keys.appKey, appSecret: fromEnv.appSecret ?? keys.appSecret };
 }

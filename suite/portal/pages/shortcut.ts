@@ -1,0 +1,133 @@
+import { html } from 'lit-html';
+import { getConfig } from '../../../runtime/config';
+import type { PageParams } from '../../../runtime/engine';
+import { text } from '../../../runtime/request';
+import { definePage } from '../../common/page';
+import css from '../portal.css?inline';
+
+/** Windows of the business modules slide in from the bottom. */
+export const FROM_BOTTOM = 'movein_from_bottom';
+
+export interface Openers {
+  openOaWin(name: string, type: unknown): void;
+  openCrmWin(name: string, type: unknown, typeId: unknown): void;
+  openPmsWin(name: string): void;
+  openHrWin(name: string, type: unknown): void;
+}
+
+interface Entry {
+  /** Element id; a module switch key hides the entry when the switch is off. */
+  id: string;
+  label: string;
+  art: string;
+  run(o: Openers): void;
+}
+
+interface Group {
+  title: string;
+  entries: readonly Entry[];
+}
+
+export const GROUPS: readonly Group[] = [
+  {
+    title: '办公',
+    entries: [
+      { id: 'daily', label: '写日志', art: 'sc-daily', run: (o) => o.openOaWin('daily_infoHeader', 'add') },
+      { id: 'wp', label: '新建计划', art: 'sc-plan', run: (o) => o.openOaWin('work_editHeader', 'work') },
+    ],
+  },
+  {
+    title: '客户',
+    entries: [
+      {
+        id: 'cust',
+        label: '新建客户',
+        art: 'sc-customer',
+        run: (o) => o.openCrmWin('customer_addHeader', '', ''),
+      },
+      {
+        id: 'business',
+        label: '新建商机',
+        art: 'sc-business',
+        run: (o) => o.openCrmWin('business_editHeader', '', ''),
+      },
+      {
+        id: 'quote',
+        label: '报价',
+        art: 'sc-quote',
+        run: (o) => o.openCrmWin('customer_public_editHeader', '报价', ''),
+      },
+      {
+        id: 'filing',
+        label: '报备',
+        art: 'sc-filing',
+        run: (o) => o.openCrmWin('customer_public_editHeader', '报备', ''),
+      },
+      {
+        id: 'communicate',
+        label: '沟通',
+        art: 'sc-talk',
+        run: (o) => o.openCrmWin('customer_public_editHeader', '沟通', '沟通'),
+      },
+    ],
+  },
+  {
+    title: '项目',
+    entries: [
+      { id: 'project', label: '新建项目', art: 'sc-project', run: (o) => o.openPmsWin('project_addHeader') },
+      { id: 'bug', label: '缺陷', art: 'sc-bug', run: (o) => o.openPmsWin('bug_listHeader') },
+    ],
+  },
+];
+
+/** Shortcut panel: opens a business module's screen in a new window, marked as started from a shortcut. */
+export default definePage(
+  'shortcut',
+  (ctx) => {
+    const { store, windows, frames } = ctx.engine;
+
+    const closeWin = () => {
+      if (ctx.target.frame) frames.closeFrame(ctx.target.window, ctx.target.frame);
+    };
+
+    const launch = (name: string, pageParam: PageParams) => {
+      store.set('openList', 'true');
+      windows.open({ name, page: name, pageParam, animation: FROM_BOTTOM });
+      closeWin();
+    };
+
+    const openers: Openers = {
+      openOaWin: (name: string, type: unknown) => launch(name, { type: text(type) }),
+      openCrmWin: (name: string, type: unknown, typeId: unknown) =>
+        launch(name, { type: text(type), type_id: text(typeId) }),
+      openPmsWin: (name: string) => launch(name, {}),
+      openHrWin: (name: string, type: unknown) => launch(name, { type: text(type) }),
+    };
+
+    ctx.render(html`<div class="shortcut-mask" @click=${closeWin}>
+      <div class="shortcut" @click=${(e: Event) => e.stopPropagation()}>
+        ${GROUPS.map(
+          (g) => html`<div class="shortcut-group">
+            <div class="shortcut-title">${g.title}</div>
+            <ul class="shortcut-entries">
+              ${g.entries.map(
+                (e) => html`<li class="shortcut-entry" id=${e.id} @click=${() => e.run(openers)}>
+                  <img class="app-icon" src=${`/art/${e.art}.svg`} alt="" />
+                  <span>${e.label}</span>
+                </li>`,
+              )}
+            </ul>
+          </div>`,
+        )}
+        <button class="shortcut-close" type="button" @click=${closeWin} aria-label="关闭">
+          <img class="close-icon" src="/art/sc-close.svg" alt="" />
+        </button>
+      </div>
+    </div>`);
+
+    ctx.ready(() => getConfig(ctx));
+
+    return { ...openers, closeWin };
+  },
+  { sheet: css },
+);
