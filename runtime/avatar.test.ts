@@ -1,7 +1,8 @@
+import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../engine/testing';
-import { definePage, type PageContext } from '../../runtime/page';
-import { DEFAULT_BADGE_COLOUR, get_head } from './avatar';
+import { createTestEngine, type TestEngine } from '../engine/testing';
+import { DEFAULT_AVATAR_COLOUR as DEFAULT_BADGE_COLOUR, get_head as draw } from './avatar';
+import { definePage, type PageContext } from './page';
 
 let t: TestEngine;
 let ctx: PageContext;
@@ -19,6 +20,13 @@ beforeEach(async () => {
   await t.open('p', 'p');
 });
 afterEach(() => t.dispose());
+
+/** The drawn avatar's element, or null when nothing is drawn. */
+function get_head(c: PageContext, value: unknown, name: unknown, size?: string): HTMLElement | null {
+  const host = document.createElement('div');
+  render(draw(c, value, name, size), host);
+  return host.firstElementChild as HTMLElement | null;
+}
 
 const css = (el: HTMLElement | null) => ({
   text: el?.textContent,

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { PageContext } from '../../runtime/page';
-import { baseAddress, safeAddress } from '../../runtime/request';
+import type { PageContext } from './page';
+import { baseAddress, safeAddress } from './request';
 
 /** Colour of the circle of a person without an avatar. */
 export const DEFAULT_AVATAR_COLOUR = '#5b8fd6';

@@ -4,7 +4,7 @@ import { file_path, imageClipBar, photoFunctions } from '../../../runtime/photo'
 import { openDatePicker } from '../../../runtime/pickers';
 import { type ReplyBody, text } from '../../../runtime/request';
 import { fieldText } from '../../../runtime/utils';
-import { get_head } from '../../common/avatar';
+import { get_head } from '../../../runtime/avatar';
 import { definePage } from '../../common/page';
 import { alertMsg, NO_REPLY_TEXT, toast } from '../../common/presenter';
 import css from '../portal.css?inline';
