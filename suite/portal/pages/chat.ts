@@ -137,9 +137,7 @@ export default definePage(
             @pointerdown=${() => longpress(b)}
             @pointerup=${pressedit}
             @pointerleave=${pressedit}
-          >
-            ${contentView(b)}
-          </div>
+          >${contentView(b)}</div>
           ${stateText ? html`<span class=${`im-state ${b.state}`}>${stateText}</span>` : nothing}
         </div>
         ${b.failedLine ? html`<div class="im-failed-line">${FAILED_TEXT}</div>` : nothing}`;
@@ -418,9 +416,17 @@ export default definePage(
     };
 
     draw();
+    // The column fills the frame, so the composer stays at its bottom.
+    const fitColumn = () => {
+      const height = (ctx.root.host as HTMLElement).clientHeight;
+      const column = ctx.root.querySelector<HTMLElement>('.im-chat');
+      if (column && height > 0) column.style.height = `${height}px`;
+    };
+    ctx.onClose(ctx.engine.device.onResize(fitColumn));
     listen();
     let refresher: RefreshControl | undefined;
     ctx.ready(() => {
+      fitColumn();
       void openConversation();
       // The pull-down loads the older messages.
       refresher = ctx.engine.refresh.attach(ctx.target, {
