@@ -8,10 +8,24 @@ export function endServerSession(ctx: PageContext): void {
 }
 
 /**
- * Signs out locally: the server session ends, `user_id` is emptied (the key stays), `login` is 0, the user's
- * name and avatar are emptied and the device leaves push.
+ * Ends the old user's instant-messaging connection; `keepPush` asks the service to keep its push notifications
+ * coming. `disconnected` runs when the module answers success (never when there was no connection).
  */
-export function signOutKeys(ctx: PageContext): void {
+export function endMessaging(ctx: PageContext, keepPush: boolean, disconnected?: () => void): void {
+  ctx.engine.messaging.disconnect({ keepPush }).then(
+    (answer) => {
+      if (answer.status === 'success') disconnected?.();
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * Signs out locally: the server session ends, `user_id` is emptied (the key stays), `login` is 0, the user's
+ * name and avatar are emptied and the device leaves push. The messaging connection ends too, unless the
+ * caller ends it itself (`messaging: false`).
+ */
+export function signOutKeys(ctx: PageContext, options: { messaging?: boolean } = {}): void {
   const { store } = ctx.engine;
   endServerSession(ctx);
   store.set('user_id', '');
@@ -19,7 +33,7 @@ export function signOutKeys(ctx: PageContext): void {
   store.set('user_name', '');
   store.set('avatar_url', '');
   unregisterPush(ctx);
-  // The instant-messaging connection of the old user ends here once messaging is built.
+  if (options.messaging !== false) endMessaging(ctx, false);
 }
 
 /** Closes the personal tab of both home windows (a home that is not open is skipped). */

@@ -82,7 +82,7 @@ describe('sign-out', () => {
     expect(t.opened).toEqual(opened);
   });
 
-  it('ends the server session, empties the sign-in keys, name and avatar, leaves push, closes the personal tab', async () => {
+  it('ends the server session and the messaging connection, empties the sign-in keys, name and avatar, leaves push, closes the personal tab', async () => {
     await openSettings({ is_login: 'false' });
     const before = t.server.requests.length;
     await t.click(WIN, '退出登录');
@@ -95,6 +95,7 @@ describe('sign-out', () => {
     ]);
     expect(Object.fromEntries(Object.keys(KEPT).map((k) => [k, t.store.get(k)]))).toEqual(KEPT);
     expect(t.pushCalls).toEqual([{ op: 'unregister' }]);
+    expect(t.messaging.callsOf('disconnect').map((c) => c.args)).toEqual([{ keepPush: false }]);
     expect(t.instance({ window: 'index', frame: 'mine' })).toBeUndefined();
   });
 

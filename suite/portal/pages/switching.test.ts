@@ -81,4 +81,20 @@ describe('edition switch', () => {
     expect(t.opened).toEqual([]);
     expect(t.engine.windows.stack()).toEqual(['switchingHeader']);
   });
+
+  it.each([
+    ['connected', true, ['断开连接成功!']],
+    ['not connected', false, []],
+  ])('%s: messaging disconnects keeping push; the toast only on success', async (_label, connect, toasts) => {
+    await openSwitch();
+    if (connect) {
+      await t.messaging.init();
+      await t.messaging.connect('token');
+    }
+    choose('list1');
+    await t.click(WIN, '确定切换');
+    await t.settle();
+    expect(t.messaging.callsOf('disconnect').map((c) => c.args)).toEqual([{ keepPush: true }]);
+    expect(t.toasts.map((x) => x.msg)).toEqual(toasts);
+  });
 });

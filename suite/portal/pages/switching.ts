@@ -4,7 +4,7 @@ import { DEFECT_EDITION, editionCode, STAFF_SUITE } from '../../common/edition';
 import { definePage } from '../../common/page';
 import { normaliseAddress } from '../address';
 import css from '../portal.css?inline';
-import { closeMine, signOutKeys } from '../signOut';
+import { closeMine, endMessaging, signOutKeys } from '../signOut';
 
 interface Choice {
   id: string;
@@ -41,8 +41,12 @@ export default definePage(
     const current = editionCode(ctx);
 
     const switching = () => {
-      signOutKeys(ctx);
-      // Disconnecting instant messaging (and its toast "断开连接成功!") comes with the messaging module.
+      signOutKeys(ctx, { messaging: false });
+      // The toast goes through the engine itself: this window may be gone when the module answers.
+      const { dialogs } = ctx.engine;
+      endMessaging(ctx, true, () =>
+        dialogs.toast({ msg: '断开连接成功!', duration: 2000, location: 'bottom' }),
+      );
       closeMine(ctx);
       windows.close('login');
       const checked = ctx.root.querySelector<HTMLInputElement>('input[name="edition"]:checked');
