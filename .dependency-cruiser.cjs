@@ -18,7 +18,14 @@ module.exports = {
       name: 'engines-import-no-screens',
       severity: 'error',
       from: { path: '^engine/' },
-      to: { path: '^(hall|suite|package|server)/' },
+      to: { path: '^(hall|suite|package)/' },
+    },
+    {
+      name: 'engines-meet-the-server-only-in-tests',
+      comment: 'An engine test may run an engine service against the stand-in server in process.',
+      severity: 'error',
+      from: { path: '^engine/', pathNot: '\\.test\\.ts$' },
+      to: { path: '^server/' },
     },
     {
       name: 'engine-implementations-apart',

@@ -1,22 +1,13 @@
 import type { Engine, PageMount } from '../../runtime/engine';
 import { createWindowing, type Windowing } from '../shared/windowing';
 import { createClock } from './clock';
-import { createCropper } from './cropper';
+import { createDeferredServices } from './deferred';
 import { createDevice } from './device';
 import { createDialogs, overlayLoader } from './dialogs';
 import { createDocuments } from './documents';
-import { createDownloads } from './downloads';
-import { FileCache, fileChooser } from './files';
-import { createHttp } from './http';
-import { createMedia } from './media';
-import { createNotifier } from './notifier';
+import { lazy, lazyMethods } from './lazy';
 import { BackClosers } from './overlayLayer';
 import { createPager } from './pager';
-import { createPhone } from './phone';
-import { createPickers } from './pickers';
-import { createPicture } from './picture';
-import { createPush } from './push';
-import { createRefresh } from './refresh';
 import { createSecureConfig } from './secure';
 import { listenBackKey, removeLaunchView, showClosedView } from './shell';
 import { createStatusBar } from './statusBar';
@@ -55,37 +46,58 @@ export function createBrowserEngine(options: BrowserEngineOptions): { engine: En
     viewport: () => ({ width: root.clientWidth, height: root.clientHeight }),
   });
 
-  const http = createHttp();
   const closers = new BackClosers();
   const overlays = overlayLoader(root);
   const dialogs = createDialogs(overlays, closers);
-  const cache = new FileCache();
-  const choose = fileChooser(doc);
+  // what the start screen does not use loads with its first use
+  const deferred = createDeferredServices({ root, overlays, closers, pageElements: windowing.pageElements });
+  // loads when a messaging host page first starts the connection
+  const messaging = lazy(() => import('./messaging').then((m) => m.createMessaging({ http: deferred.http })));
   const engine: Engine = {
     windows: windowing.windows,
     frames: windowing.frames,
     slideLayout: windowing.slideLayout,
     events: windowing.events,
     scripts: windowing.scripts,
-    http,
+    ...deferred,
     dialogs,
-    pickers: createPickers(overlays, closers),
-    refresh: createRefresh(windowing.pageElements),
     store: createStore(options.storePrefix ?? 'app:'),
     secure: createSecureConfig(options.secure),
-    push: createPush(http),
     statusBar: createStatusBar(),
     pager: createPager(),
     device: createDevice(root),
     clock: createClock(),
     documents: createDocuments(),
-    picture: createPicture(doc, choose),
-    cropper: createCropper({ root, cache, pageBox: (t) => windowing.pageElements(t)?.scroller }),
-    media: createMedia(choose),
-    downloads: createDownloads({ root, closers, cache }),
-    phone: createPhone(doc),
-    notifier: createNotifier(),
-    cache,
+    messaging: lazyMethods(messaging, {
+      async: [
+        'init',
+        'connect',
+        'disconnect',
+        'getConversationList',
+        'getConversation',
+        'removeConversation',
+        'setConversationToTop',
+        'getConversationNotificationStatus',
+        'setConversationNotificationStatus',
+        'clearMessagesUnreadStatus',
+        'clearMessages',
+        'clearConversations',
+        'getLatestMessages',
+        'getHistoryMessages',
+        'deleteMessages',
+        'sendTextMessage',
+        'sendVoiceMessage',
+        'sendImageMessage',
+        'sendLocationMessage',
+        'createDiscussion',
+        'getDiscussion',
+        'setDiscussionName',
+        'addMemberToDiscussion',
+        'removeMemberFromDiscussion',
+        'quitDiscussion',
+      ],
+      queued: ['setOnReceiveMessageListener'],
+    }),
   };
 
   stopBackKey = listenBackKey(win, () => {

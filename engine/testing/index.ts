@@ -18,6 +18,7 @@ import { tap, typeInto, visibleText } from './dom';
 import { RecordedDownloads } from './downloads';
 import { ScriptedHttp, type ServerHandler } from './http';
 import { RecordedMedia } from './media';
+import { type MessagingLink, RecordedMessaging } from './messaging';
 import { RecordedNotifier } from './notifier';
 import { type PagerRecord, RecordedPager } from './pager';
 import { describeTarget, loaderOf, MountedPages, type PageTable } from './pages';
@@ -58,6 +59,15 @@ export type {
   ServerHandler,
 } from './http';
 export type { BrowseRecord, RecordedMedia, ScanRecord } from './media';
+export type {
+  LinkReply,
+  MessagingCall,
+  MessagingLink,
+  MessagingOp,
+  NoAnswer,
+  RecordedMessaging,
+  ScriptedAnswer,
+} from './messaging';
 export type { RecordedNotifier } from './notifier';
 export type { PagerRecord } from './pager';
 export type { PageTable } from './pages';
@@ -90,6 +100,8 @@ export interface TestEngineOptions {
   alertPress?: number;
   /** Start of the virtual clock (epoch milliseconds). */
   now?: number;
+  /** Carries the messaging module's unscripted calls to a service (e.g. the stand-in one in process). */
+  messagingLink?: MessagingLink;
 }
 
 const macrotask: () => Promise<void> =
@@ -135,6 +147,8 @@ export class TestEngine {
   readonly phone: RecordedPhone;
   readonly notifier: RecordedNotifier;
   readonly cache: TestCache;
+  /** The messaging module: its calls, scripted answers and deliveries. */
+  readonly messaging: RecordedMessaging;
   /** Errors thrown by listeners, script-call targets and page disposals (also written to the console). */
   readonly errors: unknown[] = [];
   exited = false;
@@ -192,6 +206,12 @@ export class TestEngine {
     this.phone = new RecordedPhone();
     this.notifier = new RecordedNotifier();
     this.cache = new TestCache();
+    this.messaging = new RecordedMessaging({
+      link: options.messagingLink,
+      now: () => this.clock.now(),
+      inflight: this.server.inflight,
+      settle,
+    });
     this.sheets = dialogs.sheets;
     this.pickers = pickers.pickers;
     this.refreshers = refresh.controls;
@@ -233,6 +253,7 @@ export class TestEngine {
       phone: this.phone,
       notifier: this.notifier,
       cache: this.cache,
+      messaging: this.messaging,
     };
   }
 

@@ -9,6 +9,7 @@ import type { EventBus } from './events';
 import type { FrameService } from './frames';
 import type { HttpService } from './http';
 import type { MediaService } from './media';
+import type { MessagingService } from './messaging';
 import type { NotifierService } from './notifier';
 import type { PagerService } from './pager';
 import type { PhoneService } from './phone';
@@ -49,4 +50,5 @@ export interface Engine {
   phone: PhoneService;
   notifier: NotifierService;
   cache: CacheService;
+  messaging: MessagingService;
 }
