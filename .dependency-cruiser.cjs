@@ -41,7 +41,8 @@ module.exports = {
     },
     {
       name: 'subsystems-apart',
-      comment: 'A subsystem folder (hall/shell, hall/affairs, suite/oa, …) imports no other; shared code goes to <edition>/common.',
+      comment:
+        'A subsystem folder (hall/shell, hall/affairs, suite/oa, …) imports no other; shared code goes to <edition>/common.',
       severity: 'error',
       from: { path: '^(hall|suite)/(?!common/)([^/]+)/' },
       to: { path: '^(hall|suite)/(?!common/)([^/]+)/', pathNot: '^$1/$2/' },

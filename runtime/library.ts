@@ -1,3 +1,4 @@
+import { openEnqueue, openManagerView } from './attachments';
 import {
   changecolor,
   hideProgress,
@@ -6,7 +7,6 @@ import {
   showProgress,
   userAgent,
 } from './chrome';
-import { openEnqueue, openManagerView } from './attachments';
 import { getConfig, getLogo } from './config';
 import { evenScrolltobottom, openPullRefresh, openTab } from './lists';
 import type { PageFunction } from './page';

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
-import { type ReplyBody, text } from '../../../runtime/request';
 import { get_head } from '../../../runtime/avatar';
+import { type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import css from '../portal.css?inline';
 import { loadProfile } from '../profile';

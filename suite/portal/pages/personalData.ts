@@ -1,10 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { get_head } from '../../../runtime/avatar';
 import { hideProgress, showProgress } from '../../../runtime/chrome';
 import { file_path, imageClipBar, photoFunctions } from '../../../runtime/photo';
 import { openDatePicker } from '../../../runtime/pickers';
 import { type ReplyBody, text } from '../../../runtime/request';
 import { fieldText } from '../../../runtime/utils';
-import { get_head } from '../../../runtime/avatar';
 import { definePage } from '../../common/page';
 import { alertMsg, NO_REPLY_TEXT, toast } from '../../common/presenter';
 import css from '../portal.css?inline';

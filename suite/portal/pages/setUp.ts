@@ -1,7 +1,7 @@
 import { html, type nothing, type TemplateResult } from 'lit-html';
+import { get_head } from '../../../runtime/avatar';
 import { hideProgress, showProgress } from '../../../runtime/chrome';
 import { text } from '../../../runtime/request';
-import { get_head } from '../../../runtime/avatar';
 import { definePage } from '../../common/page';
 import css from '../portal.css?inline';
 import { loadProfile } from '../profile';
