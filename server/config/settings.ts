@@ -1,16 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import {
-  chmodSync,
-  closeSync,
-  existsSync,
-  fsyncSync,
-  openSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writePrivateJson } from '../privateFile';
 
 /** The server's settings as the environment gives them; see the README's Configuration table. */
 export interface EnvSettings {
@@ -130,25 +121,6 @@ function readKeysFile(file: string): ImAppKeys | null {
   };
 }
 
-/** Writes the file whole or not at all, readable by the server's user only. */
-function writeKeysFile(file: string, keys: ImAppKeys): void {
-  const temp = `${file}.${process.pid}.tmp`;
-  try {
-    const fd = openSync(temp, 'w', 0o600);
-    try {
-      writeFileSync(fd, `${JSON.stringify(keys, null, 2)}\n`);
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-    chmodSync(temp, 0o600);
-    renameSync(temp, file);
-  } catch (err) {
-    rmSync(temp, { force: true });
-    throw err;
-  }
-}
-
 /**
  * `IM_APP_KEY` and `IM_APP_SECRET`, each from the environment when set; otherwise the pair generated at
  * the first start and kept in the data folder (in memory only without one).
@@ -165,6 +137,6 @@ export function imAppKeys(dataDir: string | null, env: Env = process.env): ImApp
   const file = dataDir ? join(dataDir, IM_KEYS_FILE) : null;
   const kept = file ? readKeysFile(file) : null;
   const keys = kept ?? { appKey: newAppKey(), appSecret: randomBytes(24).toString('base64url') };
-  if (!kept && file) writeKeysFile(file, keys);
+  if (!kept && file) writePrivateJson(file, keys);
   return { appKey: fromEnv.appKey ?? keys.appKey, appSecret: fromEnv.appSecret ?? keys.appSecret };
 }

@@ -1,16 +1,7 @@
-import {
-  chmodSync,
-  closeSync,
-  existsSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { writePrivateJson } from '../privateFile';
 import type { DemoAccount } from '../types';
 import { migrate } from './migrate';
 import { isSeeded, seed, seedLarge } from './seed';
@@ -39,24 +30,9 @@ export interface StoreOptions {
   seedLarge: boolean;
 }
 
-/** Writes the demo accounts whole or not at all: a private temporary file, synced, then renamed. */
+/** Writes the demo accounts whole or not at all. */
 function writeDemoAccounts(dataDir: string, accounts: { citizens: DemoAccount[] } & SuiteDemoAccounts): void {
-  const file = join(dataDir, DEMO_ACCOUNTS_FILE);
-  const temp = `${file}.${process.pid}.tmp`;
-  try {
-    const fd = openSync(temp, 'w', 0o600);
-    try {
-      writeFileSync(fd, `${JSON.stringify(accounts, null, 2)}\n`);
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-    chmodSync(temp, 0o600);
-    renameSync(temp, file);
-  } catch (err) {
-    rmSync(temp, { force: true });
-    throw err;
-  }
+  writePrivateJson(join(dataDir, DEMO_ACCOUNTS_FILE), accounts);
 }
 
 /** Opens the store, seeding a fresh one; answers it with the accounts this opening seeded. */
