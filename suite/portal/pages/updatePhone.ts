@@ -4,7 +4,7 @@ import { text } from '../../../runtime/request';
 import { armCode, codeLink, fieldText, getVerifyCode } from '../../../runtime/utils';
 import { definePage } from '../../common/page';
 import { alertMsg, NO_REPLY_TEXT, toast } from '../../common/presenter';
-import { outcome } from '../outcome';
+import { submitChange } from '../outcome';
 import css from '../portal.css?inline';
 import { loadProfile } from '../profile';
 import { signOut } from '../signOut';
@@ -103,29 +103,19 @@ export default definePage(
         void alertMsg(ctx, '新旧手机号相同不允许修改').then(() => ctx.reload());
         return;
       }
-      void ctx
-        .load(
-          'Api/Public/set_user_mobile',
-          {
-            staff_no: store.get('user_id') ?? '',
-            new_mobile: mobile,
-            old_mobile: oldMobile,
-            new_code: code,
-            old_code: oldCode,
-          },
-          {
-            failed: (failure) => {
-              if (btn) btn.disabled = false;
-              hideProgress(ctx);
-              if (failure.kind === 'none') toast(ctx, NO_REPLY_TEXT);
-              else void outcome(ctx, '失败', failure.msg).then(() => ctx.reload());
-            },
-          },
-        )
-        .then(() => {
-          void outcome(ctx, '成功', '手机号修改成功').then(() => signOut(ctx, { closeMine: false }));
-          hideProgress(ctx);
-        });
+      submitChange(
+        ctx,
+        'Api/Public/set_user_mobile',
+        {
+          staff_no: store.get('user_id') ?? '',
+          new_mobile: mobile,
+          old_mobile: oldMobile,
+          new_code: code,
+          old_code: oldCode,
+        },
+        btn,
+        { msg: '手机号修改成功', signOut: () => signOut(ctx, { closeMine: false }) },
+      );
     };
 
     ctx.render(html`<div class="change">

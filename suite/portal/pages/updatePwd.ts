@@ -3,8 +3,8 @@ import { hideProgress, showProgress } from '../../../runtime/chrome';
 import { fieldText } from '../../../runtime/utils';
 import { passwordDigest } from '../../common/digest';
 import { definePage } from '../../common/page';
-import { alertMsg, NO_REPLY_TEXT, toast } from '../../common/presenter';
-import { outcome } from '../outcome';
+import { alertMsg } from '../../common/presenter';
+import { submitChange } from '../outcome';
 import css from '../portal.css?inline';
 import { signOut } from '../signOut';
 
@@ -73,27 +73,17 @@ export default definePage(
         refuse('新密码与确认密码不相符');
         return;
       }
-      void ctx
-        .load(
-          'Api/Public/set_user_pwd',
-          {
-            user_staff: store.get('user_id') ?? '',
-            old_pwd: passwordDigest(old),
-            user_pwd: passwordDigest(next),
-          },
-          {
-            failed: (failure) => {
-              if (btn) btn.disabled = false;
-              hideProgress(ctx);
-              if (failure.kind === 'none') toast(ctx, NO_REPLY_TEXT);
-              else void outcome(ctx, '失败', failure.msg).then(() => ctx.reload());
-            },
-          },
-        )
-        .then(() => {
-          void outcome(ctx, '成功', '密码修改成功').then(() => signOut(ctx, { closeMine: false }));
-          hideProgress(ctx);
-        });
+      submitChange(
+        ctx,
+        'Api/Public/set_user_pwd',
+        {
+          user_staff: store.get('user_id') ?? '',
+          old_pwd: passwordDigest(old),
+          user_pwd: passwordDigest(next),
+        },
+        btn,
+        { msg: '密码修改成功', signOut: () => signOut(ctx, { closeMine: false }) },
+      );
     };
 
     const passwordRow = (id: string, placeholder: string, label: string) =>
