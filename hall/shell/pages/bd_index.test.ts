@@ -99,14 +99,14 @@ describe('open-left', () => {
   it('a tap on an `open-left` control opens the left pane of the slide layout', async () => {
     await openIndex();
     const panes: string[] = [];
-    Object.assign(t.engine, { slideLayout: { openPane: (p: { side: string }) => panes.push(p.side) } });
+    Object.assign(t.engine.slideLayout, { openPane: (name: string) => panes.push(name) });
     const control = document.createElement('div');
     control.id = 'open-left';
     control.innerHTML = '<span>≡</span>';
     t.root(WIN).getElementById('header')?.append(control);
     control.querySelector('span')?.click();
     t.root(WIN).getElementById('title')?.click();
-    expect(panes).toEqual(['left']);
+    expect(panes).toEqual(['index']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { layoutFontSize, listenKeyback } from '../../../runtime/chrome';
-import type { Engine, Rect } from '../../../runtime/engine';
+import type { Rect } from '../../../runtime/engine';
 import { openPushIntents, registerPush } from '../../../runtime/push';
 import { definePage } from '../../common/page';
 import css from '../style.css?inline';
@@ -44,7 +44,6 @@ const INSET_PX = 25;
 const FOOTER_UNITS = 49;
 
 /** A slide layout that may hold the window; the engine offers none yet, so nothing opens. */
-type SlideLayoutHost = Engine & { slideLayout?: { openPane(pane: { side: 'left' | 'right' }): void } };
 
 export default definePage(
   'bd_index',
@@ -124,7 +123,8 @@ export default definePage(
     // The tap handler of an `open-left` control, which this page does not have: the left pane of the slide layout.
     const openLeft = (event: Event) => {
       if (!(event.target instanceof Element) || !event.target.closest('#open-left')) return;
-      (ctx.engine as SlideLayoutHost).slideLayout?.openPane({ side: 'left' });
+      // the layout is found by its pane: this window
+      ctx.engine.slideLayout.openPane(ctx.target.window);
     };
     ctx.root.addEventListener('click', openLeft);
     ctx.onClose(() => ctx.root.removeEventListener('click', openLeft));
