@@ -48,8 +48,8 @@ function precompress(): Plugin {
 }
 
 /**
- * Adds `<link rel="modulepreload">` for the start page's chunk and the chunks it imports, so they load beside
- * the entry instead of after it; every other page stays a lazy chunk.
+ * Makes sure `<link rel="modulepreload">` stands for the start page's chunk and the chunks it imports, so they
+ * load beside the entry instead of after it; every other page stays a lazy chunk.
  */
 function preloadStartPage(module: string): Plugin {
   return {
@@ -57,9 +57,9 @@ function preloadStartPage(module: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const start = chunks.find((c) => c.facadeModuleId === module);
+        const start = chunks.find((c) => c.moduleIds.includes(module));
         if (!start) throw new Error(`the build has no chunk for the start page ${module}`);
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const wanted = new Set<string>();
@@ -70,13 +70,16 @@ function preloadStartPage(module: string): Plugin {
           for (const dep of chunk.imports) visit(dep);
         };
         visit(start.fileName);
-        return [...wanted].map(
-          (name): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
-            injectTo: 'head',
-          }),
-        );
+        // the entry's own imports are preloaded by the build already
+        return [...wanted]
+          .filter((name) => !html.includes(`href="/${name}"`))
+          .map(
+            (name): HtmlTagDescriptor => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
+              injectTo: 'head',
+            }),
+          );
       },
     },
   };
@@ -91,5 +94,12 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // the start page and what it runs on (the page runtime, lit-html) in a chunk of their own, which the
+      // entry imports: the first screen draws without waiting for a lazy import
+      output: {
+        codeSplitting: { groups: [{ name: 'startup', test: (id: string) => id === START_PAGE_MODULE }] },
+      },
+    },
   },
 });

@@ -1,5 +1,6 @@
 import { createBrowserEngine } from '../engine/browser';
-import { createPageMount } from '../runtime/page';
+import startPage from '../hall/shell/pages/startup';
+import { createPageMount, type PageLoader } from '../runtime/page';
 import { loadPage, START_PAGE, startWindow } from './registry';
 
 /** The edition entry of the address (`?edition=suite`), or null for the package's own. */
@@ -30,13 +31,12 @@ async function readSecureConfig(): Promise<Record<string, string>> {
 async function boot(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) return;
-  const reading = readSecureConfig();
-  // the start page's chunks are preloaded by index.html: evaluate them while the configuration is on its way
-  if (!edition) loadPage(START_PAGE).catch(() => {});
-  const secure = await reading;
+  const secure = await readSecureConfig();
+  // the start page comes with the entry, so it draws in the same turn as its window opens
+  const load: PageLoader = (page) => (page === START_PAGE ? Promise.resolve(startPage) : loadPage(page));
   const { engine } = createBrowserEngine({
     root,
-    pages: createPageMount(loadPage),
+    pages: createPageMount(load),
     secure,
   });
   engine.windows.open(startWindow(secure.model));

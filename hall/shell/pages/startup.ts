@@ -95,6 +95,8 @@ export default definePage(
         .then(() => windows.open({ name: 'login', page: 'mine_personal_login' }));
     };
 
+    // read before the page is drawn, while the layout is all but empty: the pictures and the pager share it
+    const startHeight = device.windowHeight();
     const slides = Array.from({ length: SLIDES }, (_, i) => i);
     ctx.render(
       html`<div class="startup">
@@ -111,15 +113,15 @@ export default definePage(
     );
 
     const slideEls = Array.from(ctx.root.querySelectorAll<HTMLElement>('.slide'));
-    const sizePictures = (all: boolean) => {
-      const height = `${device.windowHeight()}px`;
+    const sizePictures = (all: boolean, px = device.windowHeight()) => {
+      const height = `${px}px`;
       for (const slide of slideEls) {
         if (!all && slide.classList.contains('shown')) continue;
         const pic = slide.querySelector<HTMLElement>('.pic');
         if (pic) pic.style.height = height;
       }
     };
-    sizePictures(true);
+    sizePictures(true, startHeight);
     ctx.onClose(device.onResize(() => sizePictures(false)));
 
     // Each time a slide becomes current its content moves in again; the slide left behind stops playing.
@@ -133,7 +135,7 @@ export default definePage(
     const pagerReady = ctx
       .guard(
         ctx.engine.pager.create(guide, {
-          height: device.windowHeight(),
+          height: startHeight,
           speed: 300,
           dots: true,
           loop: false,
