@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { benchRoutes } from './routes';
+import { benchSheets } from './sheets';
 import { benchStart } from './start';
 
 const STATIC_PAGE = 'bench-static.html';
@@ -57,7 +58,7 @@ async function startServer(dir: string): Promise<{ child: ChildProcess; base: st
 }
 
 if (!existsSync(join(dist, 'index.html'))) throw new Error('no build in dist/: run "npm run build" first');
-// `npm run bench -- start` or `-- routes` runs one part only
+// `npm run bench -- start`, `-- routes` or `-- sheets` runs one part only
 const parts = process.argv.slice(2);
 const wants = (part: string) => parts.length === 0 || parts.includes(part);
 const dir = mkdtempSync(join(tmpdir(), 'hall-bench-'));
@@ -82,6 +83,7 @@ try {
       requests: Number(process.env.BENCH_REQUESTS ?? 2000),
     });
   }
+  if (wants('sheets')) await benchSheets(chromiumPath());
 } finally {
   if (child.exitCode === null) {
     child.kill('SIGTERM');
