@@ -4,11 +4,37 @@ import { createFileStore } from '../../files/store';
 
 type Kind = '表格类' | '图示类';
 
-interface MaterialSeed {
+export interface MaterialSeed {
   name: string;
   type: Kind;
   /** Latin label printed on the sample PDF. */
   label: string;
+}
+
+type FileStore = ReturnType<typeof createFileStore>;
+
+/** Adds a matter's materials, each with its type's icon and a sample PDF; answers their ids in order. */
+export function materialSeeder(
+  db: Database,
+  files: FileStore,
+  t: number,
+): (matterId: number, matterNo: string, materials: readonly MaterialSeed[]) => number[] {
+  const addMaterial = db.prepare(
+    'INSERT INTO materials (matter_id, name, material_type, picture, sort) VALUES (?, ?, ?, ?, ?)',
+  );
+  const setExample = db.prepare('UPDATE materials SET examples = ? WHERE id = ?');
+  return (matterId, matterNo, materials) =>
+    materials.map((mat, k) => {
+      const icon = mat.type === '表格类' ? '/files/hall/material-form.svg' : '/files/hall/material-photo.svg';
+      const materialId = Number(addMaterial.run(matterId, mat.name, mat.type, icon, k + 1).lastInsertRowid);
+      const pdf = samplePdf(`Sample: ${mat.label}`, [
+        `Matter ${matterNo}, material ${materialId}`,
+        'This sample shows how the document should look when it is handed in.',
+        'Fill in every row in block letters and sign at the bottom.',
+      ]);
+      setExample.run(files.put(`hall/sample-${materialId}.pdf`, 'application/pdf', pdf, t), materialId);
+      return materialId;
+    });
 }
 
 export interface MatterSeed {
@@ -231,10 +257,7 @@ export function seedCatalogue(db: Database, t: number): CatalogueIds {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const setPicture = db.prepare('UPDATE matters SET process_picture = ? WHERE id = ?');
-  const addMaterial = db.prepare(
-    'INSERT INTO materials (matter_id, name, material_type, picture, sort) VALUES (?, ?, ?, ?, ?)',
-  );
-  const setExample = db.prepare('UPDATE materials SET examples = ? WHERE id = ?');
+  const addMaterials = materialSeeder(db, files, t);
 
   CATEGORIES.forEach((cat, ci) => {
     const categoryId = Number(addCategory.run(cat.name, (ci + 1) * 10).lastInsertRowid);
@@ -259,17 +282,7 @@ export function seedCatalogue(db: Database, t: number): CatalogueIds {
         files.put(`hall/flow-${matterId}.svg`, 'image/svg+xml', flowSvg(`${m.name}办理流程`, m.steps), t),
         matterId,
       );
-      m.materials.forEach((mat, k) => {
-        const icon =
-          mat.type === '表格类' ? '/files/hall/material-form.svg' : '/files/hall/material-photo.svg';
-        const materialId = Number(addMaterial.run(matterId, mat.name, mat.type, icon, k + 1).lastInsertRowid);
-        const pdf = samplePdf(`Sample: ${mat.label}`, [
-          `Matter ${m.no}, material ${materialId}`,
-          'This sample shows how the document should look when it is handed in.',
-          'Fill in every row in block letters and sign at the bottom.',
-        ]);
-        setExample.run(files.put(`hall/sample-${materialId}.pdf`, 'application/pdf', pdf, t), materialId);
-      });
+      addMaterials(matterId, m.no, m.materials);
     });
   });
   return ids;

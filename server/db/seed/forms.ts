@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import { flowSvg, samplePdf } from '../../artwork';
+import { flowSvg } from '../../artwork';
 import { createFileStore } from '../../files/store';
 import { type FieldKind, FORM_MATERIAL, type PICTURE_MATERIAL } from '../../hall/applications/store';
 import { DAY_SLOTS } from './booking';
-import { CATEGORIES } from './catalogue';
+import { CATEGORIES, type MaterialSeed as CatalogueMaterial, materialSeeder } from './catalogue';
 
 /** A form field: kind, name, whether it is required, and the choices of a choice field joined by ','. */
 type FieldSeed = readonly [kind: FieldKind, name: string, required?: boolean, options?: string];
@@ -16,12 +16,7 @@ interface PageSeed {
   fields: readonly FieldSeed[];
 }
 
-interface MaterialSeed {
-  name: string;
-  type: typeof FORM_MATERIAL | typeof PICTURE_MATERIAL;
-  /** Latin label printed on the sample PDF. */
-  label: string;
-}
+type MaterialSeed = CatalogueMaterial & { type: typeof FORM_MATERIAL | typeof PICTURE_MATERIAL };
 
 interface FormMatterSeed {
   /** A fixed id: the matters whose sheets are chosen by matter id. */
@@ -375,10 +370,7 @@ export function seedForms(db: Database, t: number, catalogue: Record<string, num
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
   );
   const setPicture = db.prepare('UPDATE matters SET process_picture = ? WHERE id = ?');
-  const addMaterial = db.prepare(
-    'INSERT INTO materials (matter_id, name, material_type, picture, sort) VALUES (?, ?, ?, ?, ?)',
-  );
-  const setExample = db.prepare('UPDATE materials SET examples = ? WHERE id = ?');
+  const addMaterials = materialSeeder(db, files, t);
   const addSlot = db.prepare(
     'INSERT INTO slot_templates (matter_id, slot, maxnum, sort) VALUES (?, ?, 3, ?)',
   );
@@ -429,18 +421,7 @@ export function seedForms(db: Database, t: number, catalogue: Record<string, num
       files.put(`hall/flow-${matterId}.svg`, 'image/svg+xml', flowSvg(`${m.name}办理流程`, m.steps), t),
       matterId,
     );
-    const materialIds = m.materials.map((mat, k) => {
-      const icon =
-        mat.type === FORM_MATERIAL ? '/files/hall/material-form.svg' : '/files/hall/material-photo.svg';
-      const materialId = Number(addMaterial.run(matterId, mat.name, mat.type, icon, k + 1).lastInsertRowid);
-      const pdf = samplePdf(`Sample: ${mat.label}`, [
-        `Matter ${m.no}, material ${materialId}`,
-        'This sample shows how the form should look when it is handed in.',
-        'Fill in every row in block letters and sign at the bottom.',
-      ]);
-      setExample.run(files.put(`hall/sample-${materialId}.pdf`, 'application/pdf', pdf, t), materialId);
-      return materialId;
-    });
+    const materialIds = addMaterials(matterId, m.no, m.materials);
     DAY_SLOTS.forEach((slot, k) => {
       addSlot.run(matterId, slot, k + 1);
     });
