@@ -85,10 +85,36 @@ function preloadStartPage(module: string): Plugin {
   };
 }
 
+/**
+ * Writes the entry's own style sheet (the page around the app and the launch view, a few hundred bytes) into
+ * index.html, so the first layout has it without a render-blocking request.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (link, name: string) => {
+            const asset = ctx.bundle?.[name];
+            if (asset?.type !== 'asset') return link;
+            const css = String(asset.source);
+            if (/<\/style/i.test(css)) throw new Error(`${name} cannot stand inside a <style> element`);
+            return `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: 'package',
   publicDir: 'public',
-  plugins: [preloadStartPage(START_PAGE_MODULE), precompress()],
+  plugins: [preloadStartPage(START_PAGE_MODULE), inlineEntryStyles(), precompress()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -61,6 +61,23 @@ function countBytes(cdp: CDPSession): { total: () => number; idle: (quietMs: num
   };
 }
 
+/**
+ * Waits for `window.__ready` with plain protocol evaluations: Playwright's own waiting injects its helper script
+ * into the page, whose compilation takes the main thread for several milliseconds while the page is starting.
+ */
+async function readyMark(cdp: CDPSession): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__ready',
+      returnByValue: true,
+    });
+    if (typeof result.value === 'number') return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error('the start screen did not get ready within 15 s');
+}
+
 async function sample(context: BrowserContext, url: string, profile: NetworkProfile): Promise<Sample> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -75,10 +92,7 @@ async function sample(context: BrowserContext, url: string, profile: NetworkProf
   }
   const bytes = countBytes(cdp);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, null, {
-    timeout: 15_000,
-    polling: 50,
-  });
+  await readyMark(cdp);
   await bytes.idle(500);
   const { ready, firstPaint } = await page.evaluate(() => ({
     ready: (window as unknown as { __ready: number }).__ready,

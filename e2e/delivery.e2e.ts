@@ -8,13 +8,13 @@ test('the app arrives precompressed, its hashed files cached for good and its pa
   expect(page.headers()).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache' });
   const html = await page.text();
   const assets = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
-  expect(assets.length).toBeGreaterThan(2);
+  expect(assets.length).toBeGreaterThan(1);
   for (const asset of assets) {
     const res = await request.get(baseUrl() + asset, { headers: { 'accept-encoding': 'br' } });
     expect(res.headers()['cache-control'], asset).toBe('public, max-age=31536000, immutable');
   }
-  // the entry script and the style sheet: big enough that the build keeps both twins
-  for (const asset of assets.filter((a) => /\/index-[^/]+\.(js|css)$/.test(a))) {
+  // the entry script: big enough that the build keeps both twins
+  for (const asset of assets.filter((a) => /\/index-[^/]+\.js$/.test(a))) {
     for (const encoding of ['br', 'gzip']) {
       const res = await request.get(baseUrl() + asset, { headers: { 'accept-encoding': encoding } });
       expect(res.headers()['content-encoding'], asset).toBe(encoding);
@@ -72,7 +72,11 @@ test('the start screen asks for nothing it does not draw before its button is re
   const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1]);
   const entry = html.match(/<script type="module"[^>]* src="([^"]+)"/)?.[1];
   expect(preloaded.some((href) => /\/startup-[^/]+\.js$/.test(href))).toBe(true);
-  expect(html).toContain('<link rel="preload" href="/secure-config.json" as="fetch" crossorigin="anonymous"');
+  // the configuration and the page's own style sheet come inside the page
+  expect(html).toMatch(
+    /<script type="application\/json" id="secure-config">\{.*"model":"index-dj-a".*\}<\/script>/,
+  );
+  expect(html).not.toMatch(/<link rel="stylesheet"/);
   const startPath = new Set([entry, ...preloaded]);
 
   await page.addInitScript(NOTE_READY);
@@ -91,6 +95,6 @@ test('the start screen asks for nothing it does not draw before its button is re
       chunks.filter((path) => !startPath.has(path)),
       `${start} start`,
     ).toEqual([]);
-    expect(before, `${start} start`).toContain('/secure-config.json');
+    expect(before, `${start} start`).not.toContain('/secure-config.json');
   }
 });

@@ -6,32 +6,43 @@ import { loadPage, START_PAGE, startWindow } from './registry';
 /** The edition entry of the address (`?edition=suite`), or null for the package's own. */
 const edition = new URLSearchParams(location.search).get('edition');
 
-/** The build's secure configuration; the app starts with none when it cannot be read. */
-async function readSecureConfig(): Promise<Record<string, string>> {
-  try {
-    // index.html preloads it; the server marks it no-store, so the answer is always fresh
-    const response = await fetch(
-      edition ? `/secure-config.json?edition=${encodeURIComponent(edition)}` : '/secure-config.json',
-    );
-    if (!response.ok) return {};
-    const data: unknown = await response.json();
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return {};
-    const values: Record<string, string> = {};
-    for (const [name, value] of Object.entries(data)) {
-      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-        values[name] = String(value);
-      }
+/** Configuration values as text; anything but a record of texts, numbers and flags gives none. */
+function configValues(data: unknown): Record<string, string> {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return {};
+  const values: Record<string, string> = {};
+  for (const [name, value] of Object.entries(data)) {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+      values[name] = String(value);
     }
-    return values;
+  }
+  return values;
+}
+
+/** The configuration the server wrote into the page, or null when it wrote none (a page not served by it). */
+function writtenConfig(): Record<string, string> | null {
+  const text = document.getElementById('secure-config')?.textContent?.trim();
+  if (!text) return null;
+  try {
+    return configValues(JSON.parse(text));
   } catch {
     return {};
   }
 }
 
-async function boot(): Promise<void> {
-  const root = document.getElementById('app');
-  if (!root) return;
-  const secure = await readSecureConfig();
+/** The build's secure configuration; the app starts with none when it cannot be read. */
+async function readSecureConfig(): Promise<Record<string, string>> {
+  try {
+    // the server marks it no-store, so the answer is always fresh
+    const response = await fetch(
+      edition ? `/secure-config.json?edition=${encodeURIComponent(edition)}` : '/secure-config.json',
+    );
+    return response.ok ? configValues(await response.json()) : {};
+  } catch {
+    return {};
+  }
+}
+
+function boot(root: HTMLElement, secure: Record<string, string>): void {
   // the start page comes with the entry, so it draws in the same turn as its window opens
   const load: PageLoader = (page) => (page === START_PAGE ? Promise.resolve(startPage) : loadPage(page));
   const { engine } = createBrowserEngine({
@@ -42,4 +53,10 @@ async function boot(): Promise<void> {
   engine.windows.open(startWindow(secure.model));
 }
 
-void boot();
+const root = document.getElementById('app');
+if (root) {
+  // written into the page, the configuration lets the first window open in the task that runs this module
+  const written = writtenConfig();
+  if (written) boot(root, written);
+  else void readSecureConfig().then((secure) => boot(root, secure));
+}

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { configRoutes, DEFAULT_MODEL } from './config/routes';
+import { configRoutes, DEFAULT_MODEL, secureConfigOf } from './config/routes';
 import { DEFAULT_BOOKING_HORIZON_DAYS, DEFAULT_MAX_LIVE_BOOKINGS, imAppKeys } from './config/settings';
 import { openStore } from './db/open';
 import { appFiles, securityHeaders } from './delivery';
@@ -136,6 +136,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   if (opts.testHooks) app.register(testHookRoutes, { prefix: '/__test' });
   if (opts.testHooks) app.register(chatHookRoutes, { prefix: '/__test' });
   if (opts.testHooks) app.register(applicationHookRoutes, { prefix: '/__test' });
-  if (opts.staticDir && existsSync(opts.staticDir)) app.register(appFiles, { root: opts.staticDir });
+  if (opts.staticDir && existsSync(opts.staticDir))
+    app.register(appFiles, { root: opts.staticDir, startConfig: (req) => secureConfigOf(req, app.settings) });
   return app;
 }

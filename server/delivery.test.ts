@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { acceptedCodings, START_CONFIG_BLOCK } from './delivery';
 
 /** A build as Vite leaves it, with the precompressed twins beside each file. */
 function fixtureBuild(): string {
   const dist = mkdtempSync(join(tmpdir(), 'hall-dist-'));
   const files: Record<string, string> = {
-    'index.html':
-      '<!doctype html><title>hall</title><script type="module" src="/assets/index-B_82M5Km.js"></script>',
+    'index.html': `<!doctype html><title>hall</title>${START_CONFIG_BLOCK}<script type="module" src="/assets/index-B_82M5Km.js"></script>`,
     'assets/index-B_82M5Km.js': `export const start = ${JSON.stringify('x'.repeat(2000))};`,
     'assets/index-8W3y3I7u.css': `body { margin: 0; }${' '.repeat(2000)}`,
     'art/guide.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
@@ -23,6 +23,8 @@ function fixtureBuild(): string {
     writeFileSync(`${file}.br`, brotliCompressSync(text));
     writeFileSync(`${file}.gz`, gzipSync(text));
   }
+  // a sound: too dense for a compressed twin, asked for in ranges by media elements
+  writeFileSync(join(dist, 'art', 'tone.mp3'), Buffer.from(Array.from({ length: 100 }, (_, i) => i)));
   return dist;
 }
 
@@ -70,6 +72,87 @@ describe('the built app', () => {
       expect(res.headers['cache-control']).toBe('no-cache');
       expect(res.headers['content-type']).toMatch(/^text\/html/);
     }
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['gzip;q=0.2, *', 'br'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['identity', undefined],
+    ['', undefined],
+  ])('"Accept-Encoding: %s" gets %s', (header, coding) => {
+    expect(acceptedCodings(header)[0]).toBe(coding);
+  });
+
+  it.each([
+    ['/', 'index-dj-a', 'http://localhost:80'],
+    ['/?edition=suite', 'index', 'http://localhost:80/'],
+    ['/index.html?edition=bug', 'index-bug', 'http://localhost:80/'],
+  ])('writes the start configuration of %s into the page', async (url, model, mainLink) => {
+    const res = await get(url, { 'accept-encoding': 'br' });
+    const html = brotliDecompressSync(res.rawPayload).toString();
+    const block = html.match(/<script type="application\/json" id="secure-config">(.*?)<\/script>/)?.[1];
+    expect(JSON.parse(block ?? '')).toMatchObject({ model, mainLink, switching_attern: 'true' });
+    expect(html).toContain('<script type="module" src="/assets/index-B_82M5Km.js"></script>');
+  });
+
+  it('writes the configuration so that no value of it can end the data block', async () => {
+    const hostile = buildServer({
+      memory: true,
+      staticDir: dist,
+      mainLink: 'https://x.example/</script><b>&$&',
+    });
+    const html = (await hostile.inject({ method: 'GET', url: '/' })).body;
+    await hostile.close();
+    const block = html.match(/id="secure-config">(.*?)<\/script>/)?.[1] ?? '';
+    expect(block).not.toMatch(/[<>&]/);
+    expect(JSON.parse(block).mainLink).toBe('https://x.example/</script><b>&$&');
+  });
+
+  it('answers 304 to a browser that holds the same file, per coding', async () => {
+    for (const url of ['/', '/assets/index-B_82M5Km.js']) {
+      const first = await get(url, { 'accept-encoding': 'br' });
+      const etag = String(first.headers.etag);
+      expect(etag).toMatch(/^"[\w-]+"$/);
+      expect((await get(url, { 'accept-encoding': 'br', 'if-none-match': etag })).statusCode).toBe(304);
+      // the plain file is another body, with a tag of its own
+      const plain = await get(url, { 'if-none-match': etag });
+      expect(plain.statusCode).toBe(200);
+      expect(plain.headers.etag).not.toBe(etag);
+    }
+  });
+
+  it.each([
+    ['bytes=10-19', 206, 'bytes 10-19/100', 10],
+    ['bytes=90-', 206, 'bytes 90-99/100', 10],
+    ['bytes=-5', 206, 'bytes 95-99/100', 5],
+    ['bytes=95-200', 206, 'bytes 95-99/100', 5],
+    ['bytes=100-', 416, 'bytes */100', 0],
+    ['bytes=0-1,5-6', 200, undefined, 100],
+  ])('answers "Range: %s" on a sound with %i', async (range, status, contentRange, length) => {
+    const res = await get('/art/tone.mp3', { range });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-range']).toBe(contentRange);
+    expect(res.rawPayload.length).toBe(length);
+    if (status === 206) expect(res.rawPayload[0]).toBe(Number(contentRange?.match(/\d+/)?.[0]));
+  });
+
+  it.each(['/assets/nothing.js', '/art/guide.svg.br', '/../package.json'])('%s is not found', async (url) => {
+    const res = await get(url, { 'accept-encoding': 'br' });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const res = await app.inject({
+      method: 'HEAD',
+      url: '/assets/index-B_82M5Km.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.body).toBe('');
   });
 
   it('keeps the secure configuration out of every cache', async () => {

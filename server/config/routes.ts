@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import { type Static, Type } from 'typebox';
 
 export const DEFAULT_MODEL = 'index-dj-a';
 /** Edition entries of the package (`/?edition=…`): the staff suite and the defect edition. */
@@ -22,6 +22,27 @@ export function ownOrigin(req: FastifyRequest): string {
   return `${req.protocol}://${host}`;
 }
 
+export type SecureConfigValues = Static<typeof SecureConfig>;
+
+/** The configuration the app starts with, for the request's host and edition entry (`?edition=`). */
+export function secureConfigOf(
+  req: FastifyRequest,
+  settings: { mainLink?: string; model: string },
+): SecureConfigValues {
+  const mainLink = settings.mainLink || ownOrigin(req);
+  const query = req.query as { edition?: unknown } | undefined;
+  const edition = typeof query?.edition === 'string' ? query.edition : '';
+  const suiteModel = Object.hasOwn(EDITIONS, edition) ? EDITIONS[edition] : undefined;
+  return {
+    // The suite appends "Api/…" to its base address, which therefore ends with "/".
+    mainLink: suiteModel ? `${mainLink.replace(/\/+$/, '')}/` : mainLink,
+    model: suiteModel ?? settings.model,
+    logo: LOGO,
+    // Module switches are left undefined: a switch is off only when its value is "false".
+    switching_attern: 'true',
+  };
+}
+
 /** The secure configuration of the build, read by the app once at start. */
 export const configRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -34,17 +55,7 @@ export const configRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async function secureConfig(req, reply) {
       reply.header('cache-control', 'no-store');
-      const mainLink = app.settings.mainLink || ownOrigin(req);
-      const edition = req.query.edition ?? '';
-      const suiteModel = Object.hasOwn(EDITIONS, edition) ? EDITIONS[edition] : undefined;
-      return {
-        // The suite appends "Api/…" to its base address, which therefore ends with "/".
-        mainLink: suiteModel ? `${mainLink.replace(/\/+$/, '')}/` : mainLink,
-        model: suiteModel ?? app.settings.model,
-        logo: LOGO,
-        // Module switches are left undefined: a switch is off only when its value is "false".
-        switching_attern: 'true',
-      };
+      return secureConfigOf(req, app.settings);
     },
   );
 };
