@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 
 /** The start page's module: the first screen of every start, preloaded by index.html. */
 const START_PAGE_MODULE = fileURLToPath(new URL('./hall/shell/pages/startup.ts', import.meta.url));
@@ -58,18 +58,8 @@ function preloadStartPage(module: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const start = chunks.find((c) => c.moduleIds.includes(module));
-        if (!start) throw new Error(`the build has no chunk for the start page ${module}`);
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const wanted = new Set<string>();
-        const visit = (name: string) => {
-          const chunk = byName.get(name);
-          if (!chunk || chunk.isEntry || wanted.has(name)) return;
-          wanted.add(name);
-          for (const dep of chunk.imports) visit(dep);
-        };
-        visit(start.fileName);
+        if (!ctx.bundle) return html;
+        const { wanted } = startPath(ctx.bundle, module);
         // the entry's own imports are preloaded by the build already
         return [...wanted]
           .filter((name) => !html.includes(`href="/${name}"`))
@@ -81,6 +71,54 @@ function preloadStartPage(module: string): Plugin {
             }),
           );
       },
+    },
+  };
+}
+
+/** Chunks that the start page's chunk imports, with it: the start path next to the entry. */
+function startPath(
+  bundle: Rollup.OutputBundle,
+  module: string,
+): { entry: Rollup.OutputChunk; start: Rollup.OutputChunk; wanted: Set<string> } {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+  const start = chunks.find((c) => c.moduleIds.includes(module));
+  const entry = chunks.find((c) => c.isEntry);
+  if (!start || !entry) throw new Error(`the build has no entry or no chunk for the start page ${module}`);
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const wanted = new Set<string>();
+  const visit = (name: string) => {
+    const chunk = byName.get(name);
+    if (!chunk || chunk.isEntry || wanted.has(name)) return;
+    wanted.add(name);
+    for (const dep of chunk.imports) visit(dep);
+  };
+  visit(start.fileName);
+  return { entry, start, wanted };
+}
+
+/**
+ * Marks the entry and the start path's chunks as run at load, so that a Chromium engine compiles every
+ * function of them beside the download instead of one by one on the main thread while the start page draws.
+ */
+function compileStartPathEagerly(module: string): Plugin {
+  let outDir = '';
+  let names: string[] = [];
+  return {
+    name: 'compile-start-path-eagerly',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      const { entry, wanted } = startPath(bundle, module);
+      names = [entry.fileName, ...wanted];
+    },
+    // on the written files: the build's own plugins still rewrite chunks while the bundle is generated
+    writeBundle() {
+      for (const name of names) {
+        const file = join(outDir, name);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
     },
   };
 }
@@ -114,7 +152,12 @@ function inlineEntryStyles(): Plugin {
 export default defineConfig({
   root: 'package',
   publicDir: 'public',
-  plugins: [preloadStartPage(START_PAGE_MODULE), inlineEntryStyles(), precompress()],
+  plugins: [
+    preloadStartPage(START_PAGE_MODULE),
+    inlineEntryStyles(),
+    compileStartPathEagerly(START_PAGE_MODULE),
+    precompress(),
+  ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
@@ -124,7 +167,14 @@ export default defineConfig({
       // the start page and what it runs on (the page runtime, lit-html) in a chunk of their own, which the
       // entry imports: the first screen draws without waiting for a lazy import
       output: {
-        codeSplitting: { groups: [{ name: 'startup', test: (id: string) => id === START_PAGE_MODULE }] },
+        codeSplitting: {
+          groups: [
+            {
+              name: 'startup',
+              test: (id: string) => id === START_PAGE_MODULE,
+            },
+          ],
+        },
       },
     },
   },

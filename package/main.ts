@@ -1,7 +1,7 @@
 import { createBrowserEngine } from '../engine/browser';
 import startPage from '../hall/shell/pages/startup';
 import { createPageMount, type PageLoader } from '../runtime/page';
-import { loadPage, START_PAGE, startWindow } from './registry';
+import { START_PAGE, startWindow } from './start';
 
 /** The edition entry of the address (`?edition=suite`), or null for the package's own. */
 const edition = new URLSearchParams(location.search).get('edition');
@@ -42,15 +42,25 @@ async function readSecureConfig(): Promise<Record<string, string>> {
   }
 }
 
+/** Every other page and header window of the package: nothing on the first screen needs their tables. */
+let registry: Promise<typeof import('./registry')> | undefined;
+const pageTables = () => {
+  registry ??= import('./registry');
+  return registry;
+};
+
 function boot(root: HTMLElement, secure: Record<string, string>): void {
   // the start page comes with the entry, so it draws in the same turn as its window opens
-  const load: PageLoader = (page) => (page === START_PAGE ? Promise.resolve(startPage) : loadPage(page));
+  const load: PageLoader = (page) =>
+    page === START_PAGE ? Promise.resolve(startPage) : pageTables().then((r) => r.loadPage(page));
   const { engine } = createBrowserEngine({
     root,
     pages: createPageMount(load),
     secure,
   });
   engine.windows.open(startWindow(secure.model));
+  // fetched once the first frame is out, so that the next window does not wait for them
+  requestAnimationFrame(() => setTimeout(pageTables, 0));
 }
 
 const root = document.getElementById('app');
