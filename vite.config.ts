@@ -2,9 +2,9 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
-/** The start page's module: the first screen of every start, preloaded by index.html. */
+/** The start page's module: the first screen of every start, part of the entry chunk. */
 const START_PAGE_MODULE = fileURLToPath(new URL('./hall/shell/pages/startup.ts', import.meta.url));
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
@@ -48,56 +48,8 @@ function precompress(): Plugin {
 }
 
 /**
- * Makes sure `<link rel="modulepreload">` stands for the start page's chunk and the chunks it imports, so they
- * load beside the entry instead of after it; every other page stays a lazy chunk.
- */
-function preloadStartPage(module: string): Plugin {
-  return {
-    name: 'preload-start-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return html;
-        const { wanted } = startPath(ctx.bundle, module);
-        // the entry's own imports are preloaded by the build already
-        return [...wanted]
-          .filter((name) => !html.includes(`href="/${name}"`))
-          .map(
-            (name): HtmlTagDescriptor => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
-              injectTo: 'head',
-            }),
-          );
-      },
-    },
-  };
-}
-
-/** Chunks that the start page's chunk imports, with it: the start path next to the entry. */
-function startPath(
-  bundle: Rollup.OutputBundle,
-  module: string,
-): { entry: Rollup.OutputChunk; start: Rollup.OutputChunk; wanted: Set<string> } {
-  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-  const start = chunks.find((c) => c.moduleIds.includes(module));
-  const entry = chunks.find((c) => c.isEntry);
-  if (!start || !entry) throw new Error(`the build has no entry or no chunk for the start page ${module}`);
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const wanted = new Set<string>();
-  const visit = (name: string) => {
-    const chunk = byName.get(name);
-    if (!chunk || chunk.isEntry || wanted.has(name)) return;
-    wanted.add(name);
-    for (const dep of chunk.imports) visit(dep);
-  };
-  visit(start.fileName);
-  return { entry, start, wanted };
-}
-
-/**
- * Marks the entry and the start path's chunks as run at load, so that a Chromium engine compiles every
+ * The start path: the entry, which must hold the start page (one request brings the first screen), and the
+ * chunks it imports statically. They are marked as run at load, so that a Chromium engine compiles every
  * function of them beside the download instead of one by one on the main thread while the start page draws.
  */
 function compileStartPathEagerly(module: string): Plugin {
@@ -110,8 +62,11 @@ function compileStartPathEagerly(module: string): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     generateBundle(_options, bundle) {
-      const { entry, wanted } = startPath(bundle, module);
-      names = [entry.fileName, ...wanted];
+      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+      const entry = chunks.find((c) => c.isEntry);
+      if (!entry?.moduleIds.includes(module))
+        throw new Error(`the entry chunk does not hold the start page ${module}`);
+      names = [entry.fileName, ...entry.imports];
     },
     // on the written files: the build's own plugins still rewrite chunks while the bundle is generated
     writeBundle() {
@@ -152,30 +107,11 @@ function inlineEntryStyles(): Plugin {
 export default defineConfig({
   root: 'package',
   publicDir: 'public',
-  plugins: [
-    preloadStartPage(START_PAGE_MODULE),
-    inlineEntryStyles(),
-    compileStartPathEagerly(START_PAGE_MODULE),
-    precompress(),
-  ],
+  plugins: [inlineEntryStyles(), compileStartPathEagerly(START_PAGE_MODULE), precompress()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    rolldownOptions: {
-      // the start page and what it runs on (the page runtime, lit-html) in a chunk of their own, which the
-      // entry imports: the first screen draws without waiting for a lazy import
-      output: {
-        codeSplitting: {
-          groups: [
-            {
-              name: 'startup',
-              test: (id: string) => id === START_PAGE_MODULE,
-            },
-          ],
-        },
-      },
-    },
   },
 });

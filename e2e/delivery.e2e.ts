@@ -8,7 +8,7 @@ test('the app arrives precompressed, its hashed files cached for good and its pa
   expect(page.headers()).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache' });
   const html = await page.text();
   const assets = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
-  expect(assets.length).toBeGreaterThan(1);
+  expect(assets.some((a) => /\/index-[^/]+\.js$/.test(a))).toBe(true);
   for (const asset of assets) {
     const res = await request.get(baseUrl() + asset, { headers: { 'accept-encoding': 'br' } });
     expect(res.headers()['cache-control'], asset).toBe('public, max-age=31536000, immutable');
@@ -71,7 +71,6 @@ test('the start screen asks for nothing it does not draw before its button is re
   const html = await (await request.get(baseUrl())).text();
   const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1]);
   const entry = html.match(/<script type="module"[^>]* src="([^"]+)"/)?.[1];
-  expect(preloaded.some((href) => /\/startup-[^/]+\.js$/.test(href))).toBe(true);
   // the configuration and the page's own style sheet come inside the page
   expect(html).toMatch(
     /<script type="application\/json" id="secure-config">\{.*"model":"index-dj-a".*\}<\/script>/,
