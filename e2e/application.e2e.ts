@@ -108,8 +108,15 @@ test('fill in the online form, preview its sheets, submit it and read the applic
       .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
     expect(kept).toEqual(expect.arrayContaining(typed));
 
-    await form.locator('#form_submit').click();
-    if (last) break;
+    if (last) {
+      await form.locator('#form_submit').click();
+      break;
+    }
+    // the next page's rows replace these once the save and the next form page have both come back
+    await Promise.all([
+      page.waitForResponse((r) => r.url().endsWith('/api/applyMaterial/onlineForm')),
+      form.locator('#form_submit').click(),
+    ]);
   }
 
   expect(sheetsSeen).toContain('approve_online_world_header');
