@@ -24,6 +24,20 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
+/** Whether the machine has a font with Chinese glyphs; without one Chromium searches every font per character. */
+function cjkFont(): string {
+  try {
+    const first = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+      .split('\n')[0]
+      ?.trim();
+    return first
+      ? `Chinese font ${first.split(',')[0]}`
+      : 'no Chinese font (text layout is slower than on a phone)';
+  } catch {
+    return 'fonts unknown (no fc-list)';
+  }
+}
+
 /** The build with the static page beside it, compressed as the build compresses its own files. */
 function siteWithStaticPage(dir: string): string {
   const site = join(dir, 'site');
@@ -64,7 +78,7 @@ const wants = (part: string) => parts.length === 0 || parts.includes(part);
 const dir = mkdtempSync(join(tmpdir(), 'hall-bench-'));
 const { child, base } = await startServer(dir);
 try {
-  console.log(`Server ${base}, store ${join(dir, 'store')}, Node ${process.version}`);
+  console.log(`Server ${base}, store ${join(dir, 'store')}, Node ${process.version}, ${cjkFont()}`);
   if (wants('start'))
     await benchStart({
       base,
