@@ -45,7 +45,11 @@ async function readSecureConfig(): Promise<Record<string, string>> {
 /** Every other page and header window of the package: nothing on the first screen needs their tables. */
 let registry: Promise<typeof import('./registry')> | undefined;
 const pageTables = () => {
-  registry ??= import('./registry');
+  // a failed fetch is asked for again by the next window that needs the tables
+  registry ??= import('./registry').catch((error: unknown) => {
+    registry = undefined;
+    throw error;
+  });
   return registry;
 };
 
@@ -60,7 +64,7 @@ function boot(root: HTMLElement, secure: Record<string, string>): void {
   });
   engine.windows.open(startWindow(secure.model));
   // fetched once the first frame is out, so that the next window does not wait for them
-  requestAnimationFrame(() => setTimeout(pageTables, 0));
+  requestAnimationFrame(() => setTimeout(() => pageTables().catch(() => {}), 0));
 }
 
 const root = document.getElementById('app');
