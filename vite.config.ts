@@ -79,7 +79,7 @@ function compileStartPathEagerly(module: string): Plugin {
 }
 
 /**
- * Writes the entry's own style sheet (the page around the app and the launch view, a few hundred bytes) into
+ * Writes the entry's own style sheet (the page around the app and the launch view, under a kilobyte) into
  * index.html, so the first layout has it without a render-blocking request.
  */
 function inlineEntryStyles(): Plugin {
