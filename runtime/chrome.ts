@@ -44,8 +44,12 @@ export function changecolor(ctx: PageContext): void {
   for (const bar of ctx.root.querySelectorAll('.titlebar')) bar.classList.add('painted');
 }
 
-export function showProgress(ctx: PageContext): void {
-  ctx.engine.dialogs.showProgress({ title: '努力加载中...', text: '先喝杯茶...', modal: false });
+export const PROGRESS_TITLE = '努力加载中...';
+export const PROGRESS_TEXT = '先喝杯茶...';
+
+/** The progress dialog, "努力加载中..." unless a title is given. */
+export function showProgress(ctx: PageContext, title = PROGRESS_TITLE): void {
+  ctx.engine.dialogs.showProgress({ title, text: PROGRESS_TEXT, modal: false });
 }
 
 export function hideProgress(ctx: PageContext): void {

@@ -16,18 +16,31 @@ export interface Presenter {
   failure(ctx: PageContext, failure: Failure, prefix: string): void;
 }
 
+/** A refusal: the reply's `msg` and its whole body. */
+export type Refusal = Extract<Reply, { kind: 'refused' }>;
+
 export interface LoadOptions {
   /**
    * What the reply fills: a reply is used only while no later request of its kind has been sent, so an
-   * earlier one that answers late is set aside. The path by default; `null` lets each request stand alone.
+   * earlier one that answers late is set aside. By default the path with the fields sent, so two loads of
+   * one path with different fields both arrive; a page whose later request replaces an earlier one with
+   * other fields (a search, another date, another tab of one list) names the kind. `null` lets each
+   * request stand alone.
    */
   kind?: string | null;
   /** An action: while a request of this kind runs, a further load of it sends nothing. */
   exclusive?: boolean;
   /** Text the presenter puts before a refusal's message. */
   prefix?: string;
-  /** The page handles a failure itself; `present` hands it to the presenter as well. */
+  /** The page handles a refusal itself; no reply still goes to the presenter. */
+  refused?: (refusal: Refusal) => void;
+  /** The page handles every failure itself; `present` hands it to the presenter as well. */
   failed?: (failure: Failure, present: () => void) => void;
+  /**
+   * Shows the progress dialog while the request runs ("努力加载中...", or this title), hidden on every
+   * outcome: a reply, a failure, a reply set aside, the page closing.
+   */
+  progress?: boolean | string;
 }
 
 /** What a page receives: its parameters, its root, the engine, and timers and listeners scoped to its life. */
@@ -61,4 +74,6 @@ export interface PageContext {
   guard<T>(promise: Promise<T>): Promise<T>;
   /** Reloads the page in place (the refresh hook `exec`). */
   reload(): void;
+  /** Adds a style sheet to the page's root, after the base and subsystem sheets, for this run of the page. */
+  adopt(css: string): void;
 }

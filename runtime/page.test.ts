@@ -36,6 +36,25 @@ describe('page contract', () => {
     expect(sheets[1].cssRules[0].cssText).toContain('.demo');
   });
 
+  it('a sheet the page adopts comes after its own, once per run, also after a reload', async () => {
+    const page = definePage(
+      'p',
+      (ctx) => {
+        ctx.adopt('.extra { color: blue; }');
+        ctx.adopt('.extra { color: blue; }');
+        return { exec: () => ctx.reload() };
+      },
+      { sheet: ['.a { color: red; }', '.b { color: green; }'] },
+    );
+    t = createTestEngine({ pages: { p: page } });
+    const w = await t.open('w', 'p');
+    const rules = () => t.root(w).adoptedStyleSheets.map((s) => (s.cssRules[0] as CSSStyleRule | undefined)?.selectorText ?? 'base');
+    expect(rules().slice(1)).toEqual(['.a', '.b', '.extra']);
+    t.engine.scripts.call(w, 'exec', []);
+    await t.settle();
+    expect(rules().slice(1)).toEqual(['.a', '.b', '.extra']);
+  });
+
   it.each([
     ['Mozilla/5.0 (Linux; Android 4.3; X) Mobile', 360, '19.2px', true],
     ['Mozilla/5.0 (Linux; Android 9; X) Mobile', 375, '20px', false],
@@ -183,18 +202,49 @@ describe('ctx.load', () => {
           PATH,
           byField('n', { a: later(500, { status: 1, n: 'a' }), b: later(100, { status: 1, n: 'b' }) }),
         ),
-        sendAs('a'),
-        sendAs('b'),
+        sendAs('a', { kind: 'n' }),
+        sendAs('b', { kind: 'n' }),
         wait(500),
       ],
       { got: [{ status: 1, n: 'b' }], shown: [], sent: 2 },
     ],
     [
+      'two loads of one path with different fields and no kind named both arrive',
+      [
+        reply(
+          PATH,
+          byField('n', { a: later(500, { status: 1, n: 'a' }), b: later(100, { status: 1, n: 'b' }) }),
+        ),
+        sendAs('a'),
+        sendAs('b'),
+        wait(500),
+      ],
+      {
+        got: [
+          { status: 1, n: 'b' },
+          { status: 1, n: 'a' },
+        ],
+        shown: [],
+        sent: 2,
+      },
+    ],
+    [
+      'the same fields sent again with no kind named: the later reply wins',
+      [
+        reply(PATH, later(500, { status: 1, v: 1 })),
+        send(),
+        reply(PATH, later(100, { status: 1, v: 2 })),
+        send(),
+        wait(500),
+      ],
+      { got: [{ status: 1, v: 2 }], shown: [], sent: 2 },
+    ],
+    [
       'an earlier failure answered last is set aside too',
       [
         reply(PATH, byField('n', { a: later(500, { status: 0, msg: '旧' }), b: { status: 1, n: 'b' } })),
-        sendAs('a'),
-        sendAs('b'),
+        sendAs('a', { kind: 'n' }),
+        sendAs('b', { kind: 'n' }),
         wait(500),
       ],
       { got: [{ status: 1, n: 'b' }], shown: [], sent: 2 },
@@ -247,6 +297,66 @@ describe('ctx.load', () => {
     expect(got).toEqual(expected.got);
     expect(shown).toEqual(expected.shown);
     expect(t.server.requests.filter((r) => r.path.startsWith('/api/'))).toHaveLength(expected.sent);
+  });
+
+  it.each<[string, unknown, { refused: string[]; shown: string[] }]>([
+    ['a refusal goes to the page', { status: 0, msg: '不行' }, { refused: ['不行'], shown: [] }],
+    ['no reply still goes to the presenter', { none: true }, { refused: [], shown: ['no reply'] }],
+    ['a success goes to neither', { status: 1 }, { refused: [], shown: [] }],
+  ])('refused: %s', async (_name, body, expected) => {
+    await open();
+    t.server.reply(PATH, body);
+    const refused: string[] = [];
+    void ctx.load(PATH, {}, { refused: (r) => refused.push(r.msg) });
+    await t.settle();
+    expect(refused).toEqual(expected.refused);
+    expect(shown).toEqual(expected.shown);
+  });
+
+  it.each<[string, Step[]]>([
+    ['a success', [reply(PATH, { status: 1 }), send(PATH, { progress: true })]],
+    ['a refusal', [reply(PATH, { status: 0, msg: 'x' }), send(PATH, { progress: true })]],
+    ['no reply', [reply(PATH, { none: true }), send(PATH, { progress: true })]],
+    [
+      'a reply set aside by a later one',
+      [
+        reply(PATH, later(500, { status: 1 })),
+        send(PATH, { progress: true, kind: 'k' }),
+        send(PATH, { progress: true, kind: 'k' }),
+        wait(500),
+      ],
+    ],
+    [
+      'the page closing first',
+      [reply(PATH, later(500, { status: 1 })), send(PATH, { progress: true }), close],
+    ],
+    [
+      'the page reloading first',
+      [reply(PATH, later(500, { status: 1 })), send(PATH, { progress: true }), reload],
+    ],
+  ])('the progress dialog shows while a load runs and is gone after %s', async (_name, steps) => {
+    await open();
+    for (const [i, step] of steps.entries()) {
+      await step();
+      if (i === 1) expect(t.progress.shown).toBe(true);
+      await t.settle();
+    }
+    expect(t.progress.shown).toBe(false);
+  });
+
+  it('two loads with progress: the dialog stays until the second answers', async () => {
+    await open();
+    t.server.reply(PATH, later(100, { status: 1 }));
+    t.server.reply(OTHER, later(500, { status: 1 }));
+    void ctx.load(PATH, {}, { progress: '保存中' });
+    void ctx.load(OTHER, {}, { progress: true });
+    expect(t.progress.options).toMatchObject({ title: '努力加载中...' });
+    await t.clock.advance(100);
+    await t.settle();
+    expect(t.progress.shown).toBe(true);
+    await t.clock.advance(400);
+    await t.settle();
+    expect(t.progress.shown).toBe(false);
   });
 
   it('a page that handles a failure itself shows nothing unless it hands it on', async () => {

@@ -13,8 +13,8 @@ export type PageFunctions = Record<string, PageFunction>;
 export type PageSetup = (ctx: PageContext) => PageFunctions | undefined;
 
 export interface PageOptions {
-  /** The subsystem's style sheet, adopted after the base sheet. */
-  sheet?: string;
+  /** The subsystem's style sheet (or sheets, in order), adopted after the base sheet. */
+  sheet?: string | readonly string[];
   /** Shows the failures of `ctx.load` that the page does not handle itself. */
   presenter?: Presenter;
 }
@@ -32,7 +32,14 @@ export interface PageDefinition {
 export function definePage(name: string, setup: PageSetup, options: PageOptions = {}): PageDefinition {
   return {
     name,
-    styles: options.sheet === undefined ? [baseCss] : [baseCss, options.sheet],
+    styles: [
+      baseCss,
+      ...(options.sheet === undefined
+        ? []
+        : typeof options.sheet === 'string'
+          ? [options.sheet]
+          : options.sheet),
+    ],
     ...(options.presenter ? { presenter: options.presenter } : {}),
     setup,
   };
@@ -42,27 +49,35 @@ export type PageLoader = (page: string) => Promise<PageDefinition>;
 
 const sheetCache = new Map<string, CSSStyleSheet | null>();
 
-function adoptStyles(root: ShadowRoot, styles: readonly string[]): void {
-  const sheets: CSSStyleSheet[] = [];
-  for (const css of styles) {
-    let sheet = sheetCache.get(css);
-    if (sheet === undefined) {
-      try {
-        sheet = new CSSStyleSheet();
-        sheet.replaceSync(css);
-      } catch {
-        sheet = null;
-      }
-      sheetCache.set(css, sheet);
+/** One constructed sheet per style text, shared by every page that adopts it; null where the DOM has none. */
+function sheetOf(css: string): CSSStyleSheet | null {
+  let sheet = sheetCache.get(css);
+  if (sheet === undefined) {
+    try {
+      sheet = new CSSStyleSheet();
+      sheet.replaceSync(css);
+    } catch {
+      sheet = null;
     }
-    if (sheet) sheets.push(sheet);
-    else {
+    sheetCache.set(css, sheet);
+  }
+  return sheet;
+}
+
+/** Adds sheets to a root after those it has; `fresh` replaces the adopted ones (a new run of the page). */
+function adoptStyles(root: ShadowRoot, styles: readonly string[], fresh = false): void {
+  const sheets: CSSStyleSheet[] = fresh ? [] : [...root.adoptedStyleSheets];
+  for (const css of styles) {
+    const sheet = sheetOf(css);
+    if (sheet) {
+      if (!sheets.includes(sheet)) sheets.push(sheet);
+    } else {
       const el = document.createElement('style');
       el.textContent = css;
       root.appendChild(el);
     }
   }
-  if (sheets.length) root.adoptedStyleSheets = sheets;
+  if (sheets.length || fresh) root.adoptedStyleSheets = sheets;
 }
 
 /** One run of a page's setup; it ends when the page closes or reloads. */
@@ -101,7 +116,7 @@ class LivePage implements PageInstance {
   private async runSetup(run: Run): Promise<void> {
     const def = await this.load(this.request.page);
     if (run.ended) return;
-    adoptStyles(this.root, def.styles);
+    adoptStyles(this.root, def.styles, true);
     // Each run draws into a host of its own, so a reload renders afresh.
     const host = document.createElement('div');
     host.className = 'page-host';
@@ -195,6 +210,9 @@ class LivePage implements PageInstance {
         }),
       reload: () => {
         if (!run.ended) this.reload();
+      },
+      adopt: (css) => {
+        if (!run.ended) adoptStyles(this.root, [css]);
       },
     };
     return ctx;

@@ -1,7 +1,8 @@
-import type { LoadOptions, PageContext, Presenter, Reply, ReplyBody } from './context';
+import { hideProgress, PROGRESS_TITLE, showProgress } from './chrome';
+import type { Failure, LoadOptions, PageContext, Presenter, Reply, ReplyBody } from './context';
 import type { FormFields } from './engine';
 
-export type { Failure, Reply, ReplyBody } from './context';
+export type { Failure, Refusal, Reply, ReplyBody } from './context';
 
 export const HALL_TIMEOUT_S = 100;
 
@@ -45,20 +46,45 @@ export async function post(ctx: PageContext, path: string, fields: FormFields = 
 
 const never = <T>() => new Promise<T>(() => undefined);
 
+/** The kind a load has when the page names none: its path and the fields it sends, in key order. */
+export function defaultKind(path: string, fields: FormFields): string {
+  const sent = Object.keys(fields)
+    .filter((k) => fields[k] !== undefined && fields[k] !== null)
+    .sort()
+    .map((k) => [k, String(fields[k])]);
+  return sent.length ? `${path}?${JSON.stringify(sent)}` : path;
+}
+
+/** Progress dialogs asked for by loads that are still running, per engine: the dialog hides at the last. */
+const progressShown = new WeakMap<object, number>();
+
+function progressStart(page: PageContext, title: string): void {
+  const { engine } = page;
+  const shown = progressShown.get(engine) ?? 0;
+  progressShown.set(engine, shown + 1);
+  showProgress(page, title);
+}
+
+function progressEnd(page: PageContext): void {
+  const { engine } = page;
+  const shown = (progressShown.get(engine) ?? 1) - 1;
+  progressShown.set(engine, Math.max(0, shown));
+  if (shown <= 0) hideProgress(page);
+}
+
 /**
  * `ctx.load` of one run of a page: latest reply of a kind wins, exclusive actions send once at a time,
- * failures go to `failed` or the presenter. A page without a presenter reports its unhandled failures.
+ * the progress dialog shows while a load that asks for it runs, failures go to `refused`, `failed` or the
+ * presenter. A page without a presenter reports its unhandled failures.
  */
 export function createLoad(ctx: () => PageContext, presenter: Presenter | undefined): PageContext['load'] {
   let sent = 0;
   const latest = new Map<string, number>();
   const running = new Set<string>();
-  const present = (
-    page: PageContext,
-    failure: Exclude<Reply, { kind: 'ok' }>,
-    options: LoadOptions,
-    path: string,
-  ) => {
+  // loads showing the progress dialog; those still running when the page closes hide it then
+  const showing = new Set<number>();
+  let closeHooked = false;
+  const present = (page: PageContext, failure: Failure, options: LoadOptions, path: string) => {
     if (presenter) presenter.failure(page, failure, options.prefix ?? '');
     else
       globalThis.reportError?.(
@@ -68,17 +94,30 @@ export function createLoad(ctx: () => PageContext, presenter: Presenter | undefi
 
   return (path, fields = {}, options = {}) => {
     const page = ctx();
-    const kind = options.kind === undefined ? path : options.kind;
-    const lock = kind ?? path;
+    const kind = options.kind === undefined ? defaultKind(path, fields) : options.kind;
+    const lock = options.kind ?? path;
     if (options.exclusive && running.has(lock)) return never();
     const seq = ++sent;
     if (kind !== null) latest.set(kind, seq);
     if (options.exclusive) running.add(lock);
+    if (options.progress) {
+      progressStart(page, typeof options.progress === 'string' ? options.progress : PROGRESS_TITLE);
+      showing.add(seq);
+      if (!closeHooked) {
+        closeHooked = true;
+        page.onClose(() => {
+          for (const _ of showing) progressEnd(page);
+          showing.clear();
+        });
+      }
+    }
     return new Promise<ReplyBody>((resolve) => {
       void post(page, path, fields).then((reply) => {
         if (options.exclusive) running.delete(lock);
+        if (showing.delete(seq)) progressEnd(page);
         if (kind !== null && latest.get(kind) !== seq) return;
         if (reply.kind === 'ok') resolve(reply.body);
+        else if (reply.kind === 'refused' && options.refused) options.refused(reply);
         else if (options.failed) options.failed(reply, () => present(page, reply, options, path));
         else present(page, reply, options, path);
       });

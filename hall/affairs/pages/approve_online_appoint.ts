@@ -40,7 +40,7 @@ export default definePage(
       bookingDate = value;
       // A reply for an earlier date is set aside.
       void ctx
-        .load('/api/applyMaterial/dateVer', { yydate: value, matters_no: ctx.params.id })
+        .load('/api/applyMaterial/dateVer', { yydate: value, matters_no: ctx.params.id }, { kind: 'slots' })
         .then((body) => {
           slots = freeSlots(list(body.data));
           view();

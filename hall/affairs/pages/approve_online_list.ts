@@ -128,7 +128,7 @@ export default definePage(
         end_time: '',
         ...filter,
       };
-      void ctx.load(LIST_PATH, fields).then((body) => {
+      void ctx.load(LIST_PATH, fields, { kind: 'list' }).then((body) => {
         const rows = list(body.listBysubStatus);
         if (rows.length > 0) shown = { status, rows };
         view();

@@ -28,10 +28,12 @@ export default definePage(
 
     // Only the reply of the latest matters request fills the right pane.
     const loadMatters = (categoryId: string | number | null | undefined) => {
-      void ctx.load('/api/applyMaterial/mattersType', { id: categoryId }).then((body) => {
-        matters = list(body.list);
-        view();
-      });
+      void ctx
+        .load('/api/applyMaterial/mattersType', { id: categoryId }, { kind: 'matters' })
+        .then((body) => {
+          matters = list(body.list);
+          view();
+        });
     };
 
     const choose = (index: number) => {

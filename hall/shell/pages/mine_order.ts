@@ -20,10 +20,12 @@ export default definePage(
     // An earlier search's late reply is set aside.
     const apiMySubscribe = () => {
       const key = ctx.byId<HTMLInputElement>('mine_order_search')?.value ?? '';
-      void ctx.load('/api/center/apiMySubscribe', { idcard: idcard(), key }).then((body) => {
-        cards = [...cards, ...list(body.list)];
-        view();
-      });
+      void ctx
+        .load('/api/center/apiMySubscribe', { idcard: idcard(), key }, { kind: 'list' })
+        .then((body) => {
+          cards = [...cards, ...list(body.list)];
+          view();
+        });
     };
 
     const search = () => {
