@@ -48,7 +48,10 @@ describe('page contract', () => {
     );
     t = createTestEngine({ pages: { p: page } });
     const w = await t.open('w', 'p');
-    const rules = () => t.root(w).adoptedStyleSheets.map((s) => (s.cssRules[0] as CSSStyleRule | undefined)?.selectorText ?? 'base');
+    const rules = () =>
+      t
+        .root(w)
+        .adoptedStyleSheets.map((s) => (s.cssRules[0] as CSSStyleRule | undefined)?.selectorText ?? 'base');
     expect(rules().slice(1)).toEqual(['.a', '.b', '.extra']);
     t.engine.scripts.call(w, 'exec', []);
     await t.settle();

@@ -15,6 +15,7 @@ export type DeferredServices = Pick<
   | 'downloads'
   | 'phone'
   | 'notifier'
+  | 'location'
   | 'cache'
 >;
 
@@ -76,7 +77,8 @@ export function createDeferredServices(options: LaterOptions): DeferredServices 
       list: () => later.now?.downloads.list() ?? [],
     },
     phone: lazyMethods(part('phone'), { async: ['sms'], queued: ['call'] }),
-    notifier: lazyMethods(part('notifier'), { async: ['vibrate', 'play'], queued: [] }),
+    notifier: lazyMethods(part('notifier'), { async: ['vibrate', 'play', 'duration'], queued: [] }),
+    location: lazyMethods(part('location'), { async: ['current'], queued: [] }),
     cache: {
       size: () => later.now?.cache.size() ?? Promise.resolve(0),
       clear: () => later.now?.cache.clear() ?? Promise.resolve(true),

@@ -3,6 +3,7 @@ import type {
   CropperService,
   DownloadService,
   HttpService,
+  LocationService,
   MediaService,
   NotifierService,
   PageTarget,
@@ -18,6 +19,7 @@ import type { OverlayLoader } from './dialogs';
 import { createDownloads } from './downloads';
 import { FileCache, fileChooser } from './files';
 import { createHttp } from './http';
+import { createLocation } from './location';
 import { createMedia } from './media';
 import { createNotifier } from './notifier';
 import type { BackClosers } from './overlayLayer';
@@ -46,6 +48,7 @@ export interface LaterServices {
   downloads: DownloadService;
   phone: PhoneService;
   notifier: NotifierService;
+  location: LocationService;
   cache: CacheService;
 }
 
@@ -70,6 +73,7 @@ export function createLaterServices(options: LaterOptions): LaterServices {
     downloads: createDownloads({ root, closers, cache }),
     phone: createPhone(doc),
     notifier: createNotifier(),
+    location: createLocation(),
     cache,
   };
 }

@@ -17,6 +17,7 @@ import { type PdfRecord, RecordedDocuments } from './documents';
 import { tap, typeInto, visibleText } from './dom';
 import { RecordedDownloads } from './downloads';
 import { ScriptedHttp, type ServerHandler } from './http';
+import { ScriptedLocation } from './location';
 import { RecordedMedia } from './media';
 import { type MessagingLink, RecordedMessaging } from './messaging';
 import { RecordedNotifier } from './notifier';
@@ -58,6 +59,7 @@ export type {
   SentFields,
   ServerHandler,
 } from './http';
+export type { ScriptedLocation } from './location';
 export type { BrowseRecord, RecordedMedia, ScanRecord } from './media';
 export type {
   LinkReply,
@@ -146,6 +148,7 @@ export class TestEngine {
   readonly downloads: RecordedDownloads;
   readonly phone: RecordedPhone;
   readonly notifier: RecordedNotifier;
+  readonly location: ScriptedLocation;
   readonly cache: TestCache;
   /** The messaging module: its calls, scripted answers and deliveries. */
   readonly messaging: RecordedMessaging;
@@ -205,6 +208,7 @@ export class TestEngine {
     this.downloads = new RecordedDownloads(settle);
     this.phone = new RecordedPhone();
     this.notifier = new RecordedNotifier();
+    this.location = new ScriptedLocation();
     this.cache = new TestCache();
     this.messaging = new RecordedMessaging({
       link: options.messagingLink,
@@ -252,6 +256,7 @@ export class TestEngine {
       downloads: this.downloads,
       phone: this.phone,
       notifier: this.notifier,
+      location: this.location,
       cache: this.cache,
       messaging: this.messaging,
     };

@@ -12,6 +12,13 @@ export class RecordedNotifier implements NotifierService {
     return { status: this.vibrates };
   }
 
+  /** Lengths of sound files by address, as a test sets them; others cannot be told. */
+  readonly durations = new Map<string, number>();
+
+  async duration(url: string): Promise<number | undefined> {
+    return this.durations.get(url);
+  }
+
   async play(url: string): Promise<NotifyResult> {
     this.sounds.push(url);
     return { status: this.plays };

@@ -8,6 +8,7 @@ import type { DownloadService } from './downloads';
 import type { EventBus } from './events';
 import type { FrameService } from './frames';
 import type { HttpService } from './http';
+import type { LocationService } from './location';
 import type { MediaService } from './media';
 import type { MessagingService } from './messaging';
 import type { NotifierService } from './notifier';
@@ -49,6 +50,7 @@ export interface Engine {
   downloads: DownloadService;
   phone: PhoneService;
   notifier: NotifierService;
+  location: LocationService;
   cache: CacheService;
   messaging: MessagingService;
 }

@@ -9,4 +9,6 @@ export interface NotifierService {
   vibrate(pattern: number[]): Promise<NotifyResult>;
   /** Plays a sound file of the package (its address). */
   play(url: string): Promise<NotifyResult>;
+  /** Length of a sound file in seconds; undefined when it cannot be told. */
+  duration(url: string): Promise<number | undefined>;
 }
