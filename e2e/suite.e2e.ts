@@ -63,6 +63,7 @@ test('a staff member signs in, follows the hub, opens a plan, changes the passwo
   await plans.getByText('完成登录模块接口联调').click();
   const detail = win(page, 'work_infoHeader');
   await expect(detail.getByText('计划详情', { exact: true })).toBeVisible();
+  await expect(frame(page, 'work_info').getByText('「计划详情」尚未开放')).toBeVisible();
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(detail).toHaveCount(0);
 

@@ -4,51 +4,14 @@ import { shell } from '../hall/shell';
 import type { HeaderRow } from '../runtime/header';
 import type { Manifest } from '../runtime/manifest';
 import type { PageDefinition, Presenter } from '../runtime/page';
+import { crm } from '../suite/crm';
+import { oa } from '../suite/oa';
+import { pms } from '../suite/pms';
 import { portal } from '../suite/portal';
 
 export { START_PAGE, startWindow } from './start';
 
-export const manifests: readonly Manifest[] = [shell, affairs, sheets, portal];
-
-/**
- * Screens that later work builds. A page of this list opens empty; a header window of it has its row
- * in its subsystem's table and opens with that row's title bar over an empty content frame.
- */
-export const NOT_BUILT_YET: readonly string[] = [
-  // the suite's feedback screen
-  'feedbackHeader',
-  'feedback',
-  // the defect home's frames
-  'project_tracking',
-  'bug_add',
-  'bug_list',
-  // office automation, customer management and project tracking windows that the suite portal opens
-  ...[
-    'memorandum_info',
-    'document_edit',
-    'notice_info',
-    'approval_info',
-    'reception_info',
-    'work_info',
-    'task_info',
-    'daily_info',
-    'work_edit',
-    'customer_add',
-    'business_edit',
-    'customer_public_edit',
-    'project_add',
-    'daily_list',
-    'work_list',
-    'task',
-    'reception_list',
-    'media',
-    'customer_list',
-    'business_list',
-    'connect_list',
-    'project_list',
-  ].flatMap((frame) => [`${frame}Header`, frame]),
-  'bug_listHeader',
-];
+export const manifests: readonly Manifest[] = [shell, affairs, sheets, portal, oa, crm, pms];
 
 interface HeaderEntry {
   row: HeaderRow;
@@ -63,6 +26,21 @@ for (const manifest of manifests) {
   }
 }
 
+/**
+ * Pages still to come, by name, with their screen's title, from the manifests. Each opens a page that says
+ * the screen is not open yet; a header window of one opens with its row's title bar over that page.
+ */
+export const NOT_BUILT_YET: ReadonlyMap<string, string> = (() => {
+  const titles = new Map<string, string>();
+  for (const manifest of manifests) {
+    for (const [name, title] of Object.entries(manifest.notBuilt ?? {})) {
+      if (pages.has(name) || titles.has(name)) throw new Error(`page "${name}" is held twice`);
+      titles.set(name, title);
+    }
+  }
+  return titles;
+})();
+
 let headerIndex: Promise<Map<string, HeaderEntry>> | undefined;
 
 /** Every header row of the package by window name, read once, when the first name is not a page. */
@@ -72,7 +50,8 @@ export function headerRows(): Promise<Map<string, HeaderEntry>> {
     const tables = await Promise.all(manifests.map((m) => m.headers()));
     for (const [i, rows] of tables.entries()) {
       for (const row of rows) {
-        if (index.has(row.name) || pages.has(row.name)) throw new Error(`window "${row.name}" is held twice`);
+        if (index.has(row.name) || pages.has(row.name) || NOT_BUILT_YET.has(row.name))
+          throw new Error(`window "${row.name}" is held twice`);
         index.set(row.name, { row, presenter: manifests[i].presenter });
       }
     }
@@ -90,6 +69,7 @@ export async function loadPage(page: string): Promise<PageDefinition> {
     const { headerPage } = await import('../runtime/header');
     return headerPage(header.row, header.presenter);
   }
-  if (NOT_BUILT_YET.includes(page)) return (await import('./blank')).default;
+  const title = NOT_BUILT_YET.get(page);
+  if (title !== undefined) return (await import('./blank')).blankPage(title);
   throw new Error(`the package holds no page "${page}"`);
 }

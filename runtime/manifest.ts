@@ -11,6 +11,11 @@ export interface Manifest {
   readonly headers: () => Promise<readonly HeaderRow[]>;
   /** Shows the failures of the header windows' requests. */
   readonly presenter: Presenter;
+  /**
+   * Pages still to come, by name, with the title of their screen: each opens a page that says the screen is not
+   * open yet. A header window of one keeps its row; its content frame is the page named here.
+   */
+  readonly notBuilt?: Readonly<Record<string, string>>;
 }
 
 /** Pages by name from the modules of a `pages/` folder (`./pages/approve_home.ts` → `approve_home`). */

@@ -1,6 +1,6 @@
 import type { PageContext, PageFunctions } from '../../runtime/page';
 
-/** Window and page of the staff contact book; the package does not carry it, so the window shows an empty page. */
+/** Window and page of the staff contact book; opened without page parameters it lists the staff to call. */
 const CONTACT_BOOK = { name: 'com_pb_phoneBook', page: 'com_pb_phoneBook' } as const;
 
 /**

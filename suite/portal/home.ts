@@ -15,7 +15,8 @@ export interface HomeTab {
   tap?: () => void;
 }
 
-export interface HomeSpec {
+/** How a home window is laid out: its tabs, the frames of its group, and which tab shows which frame. */
+export interface HomeWindowOptions {
   tabs: readonly HomeTab[];
   frames: readonly FrameGroupFrame[];
   preload: number;
@@ -45,7 +46,7 @@ export function headerAllowance(userAgent: string): number {
  * and at ready fits the header under the status bar, opens the group, listens for the back key, registers
  * push when signed in and writes the notification switch defaults.
  */
-export function homeWindow(ctx: PageContext, spec: HomeSpec) {
+export function homeWindow(ctx: PageContext, options: HomeWindowOptions) {
   const { store, frames, device, statusBar } = ctx.engine;
   const owner = ctx.target.window;
   /** The tab shown last: the personal tab's frame index while it shows, 0 otherwise, unset at load. */
@@ -53,11 +54,11 @@ export function homeWindow(ctx: PageContext, spec: HomeSpec) {
 
   ctx.render(html`<div class="home" id="wrap">
     <header class="titlebar home-bar" id="header">
-      ${spec.tabs.map((tab, i) => html`<div class="home-bar-item ${i === 0 ? 'active' : ''}">${tab.head}</div>`)}
+      ${options.tabs.map((tab, i) => html`<div class="home-bar-item ${i === 0 ? 'active' : ''}">${tab.head}</div>`)}
     </header>
     <main class="home-main" id="main"></main>
     <footer class="home-footer" id="footer">
-      ${spec.tabs.map(
+      ${options.tabs.map(
         (tab, i) => html`<div
           class="home-tab ${i === 0 ? 'active-info' : ''} ${tab.label ? '' : 'home-tab-add'}"
           id=${tab.id ?? ''}
@@ -98,13 +99,13 @@ export function homeWindow(ctx: PageContext, spec: HomeSpec) {
     const p = found >= 0 && found < items.length ? found : 0;
     for (const [i, el] of items.entries()) el.classList.toggle('active-info', i === p);
     for (const [i, el] of headerItems().entries()) el.classList.toggle('active', i === p);
-    const f = spec.frameOf(p);
-    spec.switched?.(p, f);
-    if (f === spec.mine) {
-      const h = last === spec.mine ? mainHeight() : mainHeight() + headerAllowance(device.userAgent());
+    const f = options.frameOf(p);
+    options.switched?.(p, f);
+    if (f === options.mine) {
+      const h = last === options.mine ? mainHeight() : mainHeight() + headerAllowance(device.userAgent());
       frames.setFrameGroupRect(owner, GROUP, { x: 0, y: 0, w: device.windowWidth(), h });
       bar.hidden = true;
-      last = spec.mine;
+      last = options.mine;
     } else {
       last = 0;
       bar.hidden = false;
@@ -121,9 +122,9 @@ export function homeWindow(ctx: PageContext, spec: HomeSpec) {
       name: GROUP,
       rect: belowHeader(),
       index: 0,
-      preload: spec.preload,
+      preload: options.preload,
       scrollEnabled: false,
-      frames: spec.frames.map((f) => ({ ...f })),
+      frames: options.frames.map((f) => ({ ...f })),
     });
     afterGroup?.();
     listenKeyback(ctx);

@@ -8,4 +8,5 @@ export const portal: Manifest = {
   pages: pagesOf(import.meta.glob<{ default: PageDefinition }>(['./pages/*.ts', '!./pages/*.test.ts'])),
   headers: async () => (await import('./headers')).headers,
   presenter: suitePresenter,
+  notBuilt: { feedback: '意见反馈' },
 };

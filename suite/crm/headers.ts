@@ -1,0 +1,32 @@
+import type { PageParams } from '../../runtime/engine';
+import type { HeaderRow } from '../../runtime/header';
+import { text } from '../../runtime/request';
+import { suiteHeader } from '../common/headers';
+
+/** Header windows of customer relationship management. */
+export const headers: readonly HeaderRow[] = [
+  // customers: `type` "info" edits `cust_no`, anything else adds one
+  suiteHeader('customer_add', (p: PageParams) => (text(p.type) === 'info' ? '编辑客户' : '新建客户'), [
+    'type',
+    'cust_no',
+  ]),
+  suiteHeader('customer_list', '客户', []),
+  // opportunities: `business_no` rewrites one; a known `cust_no` skips the customer choice
+  suiteHeader('business_edit', (p: PageParams) => (text(p.business_no) ? '编辑商机' : '新建商机'), [
+    'business_no',
+    'cust_no',
+  ]),
+  suiteHeader('business_list', '商机', []),
+  // quotes, filings and communications: `type` is the mode, the record's number comes under its own key
+  suiteHeader('customer_public_edit', (p: PageParams) => text(p.type) || '客户跟进', [
+    'type',
+    'id',
+    'cust_no',
+    'quote_no',
+    'filing_no',
+    'commu_id',
+    'qoote_type',
+    'type_id',
+  ]),
+  suiteHeader('connect_list', '沟通记录', []),
+];

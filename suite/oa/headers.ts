@@ -1,0 +1,36 @@
+import type { PageParams } from '../../runtime/engine';
+import type { HeaderRow } from '../../runtime/header';
+import { text } from '../../runtime/request';
+import { suiteHeader } from '../common/headers';
+
+/** What the hub hands a detail window it opens: the record's number as `id` and again as `reception_no`. */
+const DETAIL = ['type', 'id', 'reception_no'] as const;
+/** `type` "info" opens a record screen on an existing record, any other an empty form. */
+const isInfo = (p: PageParams) => text(p.type) === 'info';
+
+/** Header windows of office automation. */
+export const headers: readonly HeaderRow[] = [
+  // details the hub opens
+  suiteHeader('memorandum_info', '备忘录详情', DETAIL),
+  suiteHeader('document_edit', '公文详情', DETAIL),
+  suiteHeader('notice_info', '公告详情', DETAIL),
+  suiteHeader('approval_info', '审批详情', DETAIL),
+  // reception approvals
+  suiteHeader('reception_info', (p: PageParams) => (isInfo(p) ? '接待详情' : '接待申请'), [
+    ...DETAIL,
+    'approval_status',
+  ]),
+  suiteHeader('reception_list', '接待审批', []),
+  // work plans: `stast` true hides the actions on somebody else's plan
+  suiteHeader('work_info', '计划详情', ['workplan_id', 'type', 'stast']),
+  suiteHeader('work_edit', '新建计划', ['type']),
+  suiteHeader('work_list', '我的计划', []),
+  // must-do tasks
+  suiteHeader('task_info', '任务详情', ['id', 'type', 'stast']),
+  suiteHeader('task', '必做任务', []),
+  // work logs: the detail is opened from a list tab, "tab5" being the audit tab
+  suiteHeader('daily_info', (p: PageParams) => (isInfo(p) ? '日志详情' : '写日志'), ['type', 'id', 'tab']),
+  suiteHeader('daily_list', '工作日志', []),
+  // media library
+  suiteHeader('media', '媒体库', []),
+];

@@ -1,0 +1,27 @@
+import type { Manifest } from '../../runtime/manifest';
+import { pagesOf } from '../../runtime/manifest';
+import type { PageDefinition } from '../../runtime/page';
+import { suitePresenter } from '../common/presenter';
+
+/** Office automation: work logs, work plans, must-do tasks, notices, the media library and reception approvals. */
+export const oa: Manifest = {
+  pages: pagesOf(import.meta.glob<{ default: PageDefinition }>(['./pages/*.ts', '!./pages/*.test.ts'])),
+  headers: async () => (await import('./headers')).headers,
+  presenter: suitePresenter,
+  notBuilt: {
+    memorandum_info: '备忘录详情',
+    document_edit: '公文详情',
+    notice_info: '公告详情',
+    approval_info: '审批详情',
+    reception_info: '接待审批',
+    reception_list: '接待审批',
+    work_info: '计划详情',
+    work_edit: '新建计划',
+    work_list: '我的计划',
+    task_info: '任务详情',
+    task: '必做任务',
+    daily_info: '工作日志',
+    daily_list: '工作日志',
+    media: '媒体库',
+  },
+};

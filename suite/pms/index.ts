@@ -1,0 +1,18 @@
+import type { Manifest } from '../../runtime/manifest';
+import { pagesOf } from '../../runtime/manifest';
+import type { PageDefinition } from '../../runtime/page';
+import { suitePresenter } from '../common/presenter';
+
+/** Project and defect tracking: projects, their stages, modules and documents, and the defect workflow. */
+export const pms: Manifest = {
+  pages: pagesOf(import.meta.glob<{ default: PageDefinition }>(['./pages/*.ts', '!./pages/*.test.ts'])),
+  headers: async () => (await import('./headers')).headers,
+  presenter: suitePresenter,
+  notBuilt: {
+    project_add: '项目',
+    project_list: '项目',
+    project_tracking: '项目跟踪',
+    bug_add: '提交缺陷',
+    bug_list: '缺陷列表',
+  },
+};
