@@ -1,11 +1,9 @@
-import { createHash } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import { isCalendarDate } from '../../dates';
 import { idOf } from '../../forms';
 import { hashPasswordSync } from '../../password';
 import { refuse } from '../../refusal';
-import { caller, SESSION_COOKIE } from '../../session/access';
+import { caller, sessionTokenHash } from '../../session/access';
 import {
   BAD_IDCARD,
   BAD_MOBILE,
@@ -34,12 +32,6 @@ export function validIdcard(id: string): boolean {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = weights.reduce((acc, w, i) => acc + w * Number(id[i]), 0);
   return '10X98765432'[sum % 11] === id[17];
-}
-
-/** The hash under which the session of the request's cookie is kept ('' without a cookie). */
-function ownTokenHash(req: FastifyRequest): string {
-  const token = req.cookies[SESSION_COOKIE];
-  return token ? createHash('sha256').update(token).digest('hex') : '';
 }
 
 interface Registration {
@@ -109,7 +101,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const userId = idOf(req.body.userid);
       const mobile = userId === null ? null : changes.mobileOf(userId);
       if (userId === null || !mobile || !app.codes.redeem(mobile, code)) return refuse(CODE_REFUSED);
-      const keep = req.user?.id === userId ? ownTokenHash(req) : '';
+      const keep = req.user?.id === userId ? sessionTokenHash(req) : '';
       changes.setPassword(userId, hashPasswordSync(password), keep);
       return { status: 1 as const, msg: '修改密码成功' };
     },
