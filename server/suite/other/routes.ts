@@ -3,6 +3,7 @@ import { idOf } from '../../forms';
 import { refuse } from '../../refusal';
 import { serverTime } from '../dates';
 import { suiteCaller } from '../session/access';
+import { createOtherRules } from './rules';
 import { GetMymeetingInfo, GetMymeetingList, NO_MEETING } from './schemas';
 import { createOtherStore } from './store';
 
@@ -12,6 +13,7 @@ export const PAGE_SIZE = 10;
 /** "我的上传": the meetings a staff member uploaded, and one of them in full. */
 export const suiteOtherRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const store = createOtherStore(app.db);
+  const rules = createOtherRules(store);
 
   app.post(
     '/get_mymeeting_list',
@@ -28,11 +30,10 @@ export const suiteOtherRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/get_mymeeting_info',
-    { schema: GetMymeetingInfo, config: { suiteAccess: 'staff' } },
+    { schema: GetMymeetingInfo, config: { suiteAccess: 'staff', suiteRule: rules.meetingAuthor } },
     async function get_mymeeting_info(req) {
       const id = idOf(req.body.meeting_id);
-      // Only the caller's own meetings are found; another's answers as no meeting at all.
-      const meeting = id === null ? null : store.meeting(id, suiteCaller(req).id);
+      const meeting = id === null ? null : store.meeting(id);
       if (!meeting) return refuse(NO_MEETING);
       const { files, ...m } = meeting;
       return {
