@@ -6,7 +6,7 @@ import { DEFAULT_BOOKING_HORIZON_DAYS, DEFAULT_MAX_LIVE_BOOKINGS, imAppKeys } fr
 import { openStore } from './db/open';
 import { appFiles, securityHeaders } from './delivery';
 import { fileRoutes } from './files/routes';
-import { forms } from './forms';
+import { forms, trimKeyword } from './forms';
 import { applicationRoutes } from './hall/applications/routes';
 import { applicationHookRoutes } from './hall/applications/testHooks';
 import { UploadsFolder, uploadRoutes } from './hall/applications/uploads';
@@ -77,7 +77,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
-    ajv: { plugins: [refusalKeyword] },
+    ajv: { plugins: [refusalKeyword, trimKeyword] },
     trustProxy: opts.trustProxy ?? false,
   });
   app.decorate('db', db);
