@@ -22,8 +22,8 @@ export const applyArticleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const kind = kindOf(req.body.type);
       const rows = articles.list({
         kind,
-        catCode: (req.body.cat_code ?? '').trim(),
-        key: (req.body.key ?? '').trim(),
+        catCode: req.body.cat_code ?? '',
+        key: req.body.key ?? '',
         page: pageOf(req.body, ARTICLE_PAGES),
       });
       if (kind === NOTICE) {

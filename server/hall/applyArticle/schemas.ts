@@ -1,4 +1,5 @@
 import { Type } from 'typebox';
+import { Trimmed } from '../../forms';
 import { ListReply, type PageSizes, Paging } from '../../paging';
 import { answers, BAD_FIELDS } from '../../refusal';
 
@@ -35,8 +36,8 @@ const ArticleRow = Type.Object({
 export const ArticleList = {
   body: Type.Object({
     type: KindText,
-    cat_code: Type.Optional(Type.String({ maxLength: 32, refusal: BAD_FIELDS })),
-    key: Type.Optional(Type.String({ maxLength: KEY_MAX, refusal: KEY_TOO_LONG })),
+    cat_code: Trimmed(Type.Optional(Type.String({ maxLength: 32, refusal: BAD_FIELDS }))),
+    key: Trimmed(Type.Optional(Type.String({ maxLength: KEY_MAX, refusal: KEY_TOO_LONG }))),
     ...Paging(ARTICLE_PAGES),
   }),
   response: ListReply(Type.Union([NoticeRow, ArticleRow])),

@@ -62,12 +62,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/apiRegister', { schema: Register, config: { access: 'none' } }, async function apiRegister(req) {
     const b = req.body;
     const r: Registration = {
-      username: (b.username ?? '').trim(),
-      name: (b.name ?? '').trim(),
-      idcard: (b.idcard ?? '').trim().toUpperCase(),
+      username: b.username ?? '',
+      name: b.name ?? '',
+      idcard: (b.idcard ?? '').toUpperCase(),
       password: b.password ?? '',
-      phone: (b.phone ?? '').trim(),
-      code: (b.code ?? '').trim(),
+      phone: b.phone ?? '',
+      code: b.code ?? '',
     };
     const problem = registrationProblem(r);
     if (problem) return refuse(problem);
@@ -94,7 +94,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: UpdatePassword, config: { access: 'none' } },
     async function updatePwd(req) {
       const password = req.body.password ?? '';
-      const code = (req.body.code ?? '').trim();
+      const code = req.body.code ?? '';
       if (!password) return refuse('请输入新密码');
       if (!PASSWORD_PATTERN.test(password)) return refuse(PASSWORD_RULE);
       if (!code) return refuse(NO_CODE);
@@ -112,8 +112,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: UpdatePhone, config: { access: { actingAs: 'userid' } } },
     async function updatePhone(req) {
       const user = caller(req);
-      const phone = (req.body.phone ?? '').trim();
-      const code = (req.body.code ?? '').trim();
+      const phone = req.body.phone ?? '';
+      const code = req.body.code ?? '';
       if (!MOBILE.test(phone)) return refuse(BAD_MOBILE);
       if (!code) return refuse(NO_CODE);
       if (phone === user.mobile) return refuse('新手机号与原手机号相同');
