@@ -1,12 +1,26 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyPluginCallback,
+  type FastifyPluginOptions,
+  type FastifyRegisterOptions,
+  type FastifyRequest,
+  type FastifyTypeProvider,
+  type RawServerDefault,
+} from 'fastify';
 import { configRoutes, DEFAULT_MODEL, secureConfigOf } from './config/routes';
-import { DEFAULT_BOOKING_HORIZON_DAYS, DEFAULT_MAX_LIVE_BOOKINGS, imAppKeys } from './config/settings';
+import {
+  DEFAULT_BOOKING_HORIZON_DAYS,
+  DEFAULT_MAX_LIVE_BOOKINGS,
+  type ImAppKeys,
+  imAppKeys,
+} from './config/settings';
 import { openStore } from './db/open';
 import { appFiles, securityHeaders } from './delivery';
 import { fileRoutes } from './files/routes';
-import { forms } from './forms';
+import { forms, trimKeyword } from './forms';
 import { applicationRoutes } from './hall/applications/routes';
 import { applicationHookRoutes } from './hall/applications/testHooks';
 import { UploadsFolder, uploadRoutes } from './hall/applications/uploads';
@@ -77,7 +91,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
-    ajv: { plugins: [refusalKeyword] },
+    ajv: { plugins: [refusalKeyword, trimKeyword] },
     trustProxy: opts.trustProxy ?? false,
   });
   app.decorate('db', db);
@@ -97,46 +111,94 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     db.close();
   });
 
-  app.register(refusals, { logErrors: opts.logger ?? false });
-  app.register(securityHeaders, { mainLink: opts.mainLink });
-  app.register(origins);
-  app.register(addressLimits);
-  app.register(forms);
-  app.register(sessions);
-  app.register(suiteSessions);
-  app.register(codes);
-  app.register(configRoutes);
-  app.register(fileRoutes, { prefix: '/files' });
-  app.register(loginRoutes, { prefix: '/api/login' });
-  app.register(accountRoutes, { prefix: '/api/login' });
-  app.register(applyMaterialRoutes, { prefix: '/api/applyMaterial' });
   const uploads = new UploadsFolder(dataDir);
-  app.register(applicationRoutes, { prefix: '/api/applyMaterial', uploads });
-  app.register(uploadRoutes, { uploads });
-  app.register(centerRoutes, { prefix: '/api/center' });
-  app.register(homeRoutes, { prefix: '/api/center' });
-  app.register(chatRoutes, { prefix: '/api/center' });
-  app.register(applyArticleRoutes, { prefix: '/api/applyArticle' });
-  app.register(pushRoutes, { prefix: '/push' });
-  app.register(suitePublicRoutes, { prefix: '/Api/Public' });
-  app.register(suiteUploadRoutes, { prefix: '/Api/Public' });
-  app.register(suiteUploadRoutes, { prefix: '/index.php/Api/Public' });
   const imKeys = imAppKeys(dataDir);
-  app.register(imSockets);
-  app.register(imRoutes, { prefix: IM_PREFIX, keys: imKeys });
-  app.register(suiteImTokenRoutes, { prefix: '/Api/Public', keys: imKeys });
-  app.register(suiteBdRoutes, { prefix: '/Api/Bd' });
-  app.register(suiteOaRoutes, { prefix: '/Api/Oa' });
-  app.register(suiteOaapprovalRoutes, { prefix: '/Api/Oaapproval' });
-  app.register(suiteHrRoutes, { prefix: '/Api/Hr' });
-  // The older address form of the earlier product's screens.
-  app.register(suitePublicRoutes, { prefix: '/index.php/Api/Public' });
-  app.register(suiteCommunistRoutes, { prefix: '/index.php/Api/Hr' });
-  app.register(suiteOtherRoutes, { prefix: '/index.php/Api/Other' });
-  if (opts.testHooks) app.register(testHookRoutes, { prefix: '/__test' });
-  if (opts.testHooks) app.register(chatHookRoutes, { prefix: '/__test' });
-  if (opts.testHooks) app.register(applicationHookRoutes, { prefix: '/__test' });
-  if (opts.staticDir && existsSync(opts.staticDir))
-    app.register(appFiles, { root: opts.staticDir, startConfig: (req) => secureConfigOf(req, app.settings) });
+  for (const r of plugins(opts, { uploads, imKeys, app })) if (r.when !== false) r.register(app);
   return app;
+}
+
+/** A plugin the server registers: at `prefix`, with `options`, and only when `when` is not false. */
+export interface Registration<O extends FastifyPluginOptions, TP extends FastifyTypeProvider> {
+  plugin: FastifyPluginAsync<O, RawServerDefault, TP> | FastifyPluginCallback<O, RawServerDefault, TP>;
+  prefix?: string;
+  options?: O;
+  when?: boolean;
+}
+
+interface Registering {
+  when?: boolean;
+  register(app: FastifyInstance): void;
+}
+
+/** An entry of the table, its options checked against its plugin's. */
+function at<O extends FastifyPluginOptions, TP extends FastifyTypeProvider>(
+  r: Registration<O, TP>,
+): Registering {
+  const options = { ...r.options, ...(r.prefix === undefined ? {} : { prefix: r.prefix }) };
+  return { when: r.when, register: (app) => app.register(r.plugin, options as FastifyRegisterOptions<O>) };
+}
+
+/**
+ * Everything the server registers, in order: the hooks (refusals, headers, origins, limits, forms,
+ * sessions) before any route, then one entry per route folder with its prefix. A new route folder adds
+ * its entry here.
+ */
+function plugins(
+  opts: BuildOptions,
+  made: { uploads: UploadsFolder; imKeys: ImAppKeys; app: FastifyInstance },
+): Registering[] {
+  const { uploads, imKeys, app } = made;
+  const testHooks = opts.testHooks ?? false;
+  return [
+    // Hooks and decorations.
+    at({ plugin: refusals, options: { logErrors: opts.logger ?? false } }),
+    at({ plugin: securityHeaders, options: { mainLink: opts.mainLink } }),
+    at({ plugin: origins }),
+    at({ plugin: addressLimits }),
+    at({ plugin: forms }),
+    at({ plugin: sessions }),
+    at({ plugin: suiteSessions }),
+    at({ plugin: codes }),
+    // The hall.
+    at({ plugin: configRoutes }),
+    at({ plugin: fileRoutes, prefix: '/files' }),
+    at({ plugin: loginRoutes, prefix: '/api/login' }),
+    at({ plugin: accountRoutes, prefix: '/api/login' }),
+    at({ plugin: applyMaterialRoutes, prefix: '/api/applyMaterial' }),
+    at({ plugin: applicationRoutes, prefix: '/api/applyMaterial', options: { uploads } }),
+    at({ plugin: uploadRoutes, options: { uploads } }),
+    at({ plugin: centerRoutes, prefix: '/api/center' }),
+    at({ plugin: homeRoutes, prefix: '/api/center' }),
+    at({ plugin: chatRoutes, prefix: '/api/center' }),
+    at({ plugin: applyArticleRoutes, prefix: '/api/applyArticle' }),
+    at({ plugin: pushRoutes, prefix: '/push' }),
+    // The suite.
+    at({ plugin: suitePublicRoutes, prefix: '/Api/Public' }),
+    at({ plugin: suiteUploadRoutes, prefix: '/Api/Public' }),
+    at({ plugin: suiteUploadRoutes, prefix: '/index.php/Api/Public' }),
+    at({ plugin: imSockets }),
+    at({ plugin: imRoutes, prefix: IM_PREFIX, options: { keys: imKeys } }),
+    at({ plugin: suiteImTokenRoutes, prefix: '/Api/Public', options: { keys: imKeys } }),
+    at({ plugin: suiteBdRoutes, prefix: '/Api/Bd' }),
+    at({ plugin: suiteOaRoutes, prefix: '/Api/Oa' }),
+    at({ plugin: suiteOaapprovalRoutes, prefix: '/Api/Oaapproval' }),
+    at({ plugin: suiteHrRoutes, prefix: '/Api/Hr' }),
+    // The older address form of the earlier product's screens.
+    at({ plugin: suitePublicRoutes, prefix: '/index.php/Api/Public' }),
+    at({ plugin: suiteCommunistRoutes, prefix: '/index.php/Api/Hr' }),
+    at({ plugin: suiteOtherRoutes, prefix: '/index.php/Api/Other' }),
+    // Only when the server is started for tests.
+    at({ plugin: testHookRoutes, prefix: '/__test', when: testHooks }),
+    at({ plugin: chatHookRoutes, prefix: '/__test', when: testHooks }),
+    at({ plugin: applicationHookRoutes, prefix: '/__test', when: testHooks }),
+    // The built app, last.
+    at({
+      plugin: appFiles,
+      options: {
+        root: opts.staticDir ?? '',
+        startConfig: (req: FastifyRequest) => secureConfigOf(req, app.settings),
+      },
+      when: opts.staticDir !== undefined && existsSync(opts.staticDir),
+    }),
+  ];
 }

@@ -1,8 +1,8 @@
 import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { Type } from 'typebox';
-import { TOO_LONG } from './refusal';
+import { type TSchema, Type } from 'typebox';
+import { type AjvPlugin, TOO_LONG } from './refusal';
 
 // The app posts `application/x-www-form-urlencoded` bodies: every value is text, and a field it has no
 // value for is left out. These are the schemas of such fields.
@@ -21,6 +21,37 @@ export const MAX_LENGTH = {
   /** Free texts. */
   text: 2000,
 } as const;
+
+/**
+ * The ajv keyword `trim: true` of a text field: once the value has passed the field's checks (its
+ * pattern and `maxLength` see it as sent), its surrounding blanks are dropped, so the handler gets it trimmed.
+ */
+export const trimKeyword: AjvPlugin = (ajv) =>
+  ajv.addKeyword({
+    keyword: 'trim',
+    type: 'string',
+    schemaType: 'boolean',
+    modifying: true,
+    errors: false,
+    validate(
+      trim: boolean,
+      value: string,
+      _schema: unknown,
+      at?: { parentData: unknown; parentDataProperty: string | number },
+    ) {
+      if (trim && at && typeof at.parentData === 'object' && at.parentData !== null)
+        (at.parentData as Record<string | number, unknown>)[at.parentDataProperty] = value.trim();
+      return true;
+    },
+  });
+
+/** `schema` with its value trimmed before the handler sees it (see `trimKeyword`). */
+export function Trimmed<T extends TSchema>(schema: T): T {
+  return Object.defineProperties(
+    {},
+    { ...Object.getOwnPropertyDescriptors(schema), trim: { value: true, enumerable: true } },
+  ) as T;
+}
 
 /** Any text up to `maxLength` characters. */
 export function TextUpTo(maxLength: number) {

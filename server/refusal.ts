@@ -21,7 +21,7 @@ export function answers<T extends TSchema>(success: T) {
 /** Refusal of a body or query that fails its schema, unless the failing field names its own. */
 export const BAD_FIELDS = '请求参数不正确';
 
-type AjvPlugin = Extract<
+export type AjvPlugin = Extract<
   NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number],
   (...args: never) => unknown
 >;

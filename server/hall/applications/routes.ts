@@ -196,9 +196,9 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<{ uploads: UploadsFold
       const rows = store.list({
         userId: user.id,
         status: Number(req.body.status),
-        number: (req.body.applymatters_no ?? '').trim(),
-        matterName: (req.body.matters_name ?? '').trim(),
-        key: (req.body.key ?? '').trim(),
+        number: req.body.applymatters_no ?? '',
+        matterName: req.body.matters_name ?? '',
+        key: req.body.key ?? '',
         from: dayStart(start_time),
         to: dayStart(end_time, 1),
       });

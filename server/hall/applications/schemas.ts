@@ -1,4 +1,5 @@
 import { Type } from 'typebox';
+import { Trimmed } from '../../forms';
 import { answers } from '../../refusal';
 import { UNKNOWN_MATTER } from '../matters';
 
@@ -169,9 +170,9 @@ export const SubStatus = {
   body: Type.Object({
     userId: UserIdText,
     status: StatusText,
-    key: Type.Optional(Type.String({ maxLength: MAX.name })),
-    applymatters_no: Type.Optional(Type.String({ maxLength: MAX.number })),
-    matters_name: Type.Optional(Type.String({ maxLength: MAX.name })),
+    key: Trimmed(Type.Optional(Type.String({ maxLength: MAX.name }))),
+    applymatters_no: Trimmed(Type.Optional(Type.String({ maxLength: MAX.number }))),
+    matters_name: Trimmed(Type.Optional(Type.String({ maxLength: MAX.name }))),
     start_time: OptionalDate,
     end_time: OptionalDate,
   }),

@@ -1,19 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { idOf } from '../../forms';
+import { pageOf } from '../../paging';
 import { refuse } from '../../refusal';
 import { fullAddress } from '../addresses';
 import { serverTime } from '../times';
-import { ArticleInfo, ArticleList, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, NO_ARTICLE, NO_NOTICE } from './schemas';
+import { ARTICLE_PAGES, ArticleInfo, ArticleList, NO_ARTICLE, NO_NOTICE } from './schemas';
 import { ARTICLE, type ArticleKind, createArticleStore, NOTICE } from './store';
 
 function kindOf(type: string | undefined): ArticleKind {
   return type === NOTICE ? NOTICE : ARTICLE;
-}
-
-/** A page number or size written in digits; empty or 0 gives `fallback`, and a size is kept to `max`. */
-function countOf(text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Number(text || 0);
-  return n > 0 ? Math.min(n, max) : fallback;
 }
 
 /** Hall notices and the articles of the columns, listed and in full. */
@@ -27,10 +22,9 @@ export const applyArticleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const kind = kindOf(req.body.type);
       const rows = articles.list({
         kind,
-        catCode: (req.body.cat_code ?? '').trim(),
-        key: (req.body.key ?? '').trim(),
-        page: countOf(req.body.page, 1),
-        pageSize: countOf(req.body.pagesize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE),
+        catCode: req.body.cat_code ?? '',
+        key: req.body.key ?? '',
+        page: pageOf(req.body, ARTICLE_PAGES),
       });
       if (kind === NOTICE) {
         return {

@@ -1,4 +1,6 @@
 import { Type } from 'typebox';
+import { Trimmed } from '../../forms';
+import { ListReply, type PageSizes, Paging } from '../../paging';
 import { answers, BAD_FIELDS } from '../../refusal';
 
 export const NO_ARTICLE = '文章不存在';
@@ -8,6 +10,7 @@ export const KEY_MAX = 50;
 /** Rows a page holds when the request names no page size, and the most it may name. */
 export const DEFAULT_PAGE_SIZE = 10;
 export const MAX_PAGE_SIZE = 50;
+export const ARTICLE_PAGES: PageSizes = { pageSize: DEFAULT_PAGE_SIZE, maxPageSize: MAX_PAGE_SIZE };
 
 /** `type`: "notice", or "article" (also when left empty). */
 const KindText = Type.Optional(
@@ -33,17 +36,11 @@ const ArticleRow = Type.Object({
 export const ArticleList = {
   body: Type.Object({
     type: KindText,
-    cat_code: Type.Optional(Type.String({ maxLength: 32, refusal: BAD_FIELDS })),
-    key: Type.Optional(Type.String({ maxLength: KEY_MAX, refusal: KEY_TOO_LONG })),
-    page: Type.Optional(Type.String({ pattern: '^\\d{0,6}$', maxLength: 6, refusal: BAD_FIELDS })),
-    pagesize: Type.Optional(Type.String({ pattern: '^\\d{0,3}$', maxLength: 3, refusal: BAD_FIELDS })),
+    cat_code: Trimmed(Type.Optional(Type.String({ maxLength: 32, refusal: BAD_FIELDS }))),
+    key: Trimmed(Type.Optional(Type.String({ maxLength: KEY_MAX, refusal: KEY_TOO_LONG }))),
+    ...Paging(ARTICLE_PAGES),
   }),
-  response: answers(
-    Type.Union([
-      Type.Object({ status: Type.Literal(1), list: Type.Array(NoticeRow) }),
-      Type.Object({ status: Type.Literal(1), list: Type.Array(ArticleRow) }),
-    ]),
-  ),
+  response: ListReply(Type.Union([NoticeRow, ArticleRow])),
 };
 
 export const ArticleInfo = {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Page } from '../../paging';
 import { containsPattern } from '../center/store';
 
 export const ARTICLE = 'article';
@@ -24,8 +25,7 @@ export interface ListQuery {
   /** The column of articles; '' lists every column. Notices have none. */
   catCode: string;
   key: string;
-  page: number;
-  pageSize: number;
+  page: Page;
 }
 
 /** Articles and notices, newest first. */
@@ -54,8 +54,8 @@ export function createArticleStore(db: Database) {
         cat: q.kind === NOTICE ? '' : q.catCode,
         key: q.key,
         pattern: containsPattern(q.key),
-        limit: q.pageSize,
-        offset: (q.page - 1) * q.pageSize,
+        limit: q.page.size,
+        offset: q.page.offset,
       });
     },
     one: (id: number, kind: ArticleKind): ArticleRow | null => one.get(id, kind) ?? null,

@@ -18,7 +18,7 @@ export const centerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/apiMySubscribe',
     { schema: MySubscribe, config: { access: { actingAs: 'idcard', ifEmpty: 'user' } } },
     async function apiMySubscribe(req) {
-      return { status: 1 as const, list: center.appointmentsOf(caller(req).id, (req.body.key ?? '').trim()) };
+      return { status: 1 as const, list: center.appointmentsOf(caller(req).id, req.body.key ?? '') };
     },
   );
 

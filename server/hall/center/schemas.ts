@@ -1,12 +1,12 @@
 import { Type } from 'typebox';
-import { IdText, MAX_LENGTH, OptionalId, OptionalTextUpTo } from '../../forms';
+import { IdText, MAX_LENGTH, OptionalId, OptionalTextUpTo, Trimmed } from '../../forms';
 import { answers } from '../../refusal';
 import { UNKNOWN_MATTER } from '../matters';
 
 export const NO_APPOINTMENT = '预约记录不存在';
 
 export const MySubscribe = {
-  body: Type.Object({ idcard: OptionalId, key: OptionalTextUpTo(MAX_LENGTH.key) }),
+  body: Type.Object({ idcard: OptionalId, key: Trimmed(OptionalTextUpTo(MAX_LENGTH.key)) }),
   response: answers(
     Type.Object({
       status: Type.Literal(1),

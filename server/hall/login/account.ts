@@ -1,11 +1,9 @@
-import { createHash } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import { isCalendarDate } from '../../dates';
 import { idOf } from '../../forms';
 import { hashPasswordSync } from '../../password';
 import { refuse } from '../../refusal';
-import { caller, SESSION_COOKIE } from '../../session/access';
+import { caller, sessionTokenHash } from '../../session/access';
 import {
   BAD_IDCARD,
   BAD_MOBILE,
@@ -36,12 +34,6 @@ export function validIdcard(id: string): boolean {
   return '10X98765432'[sum % 11] === id[17];
 }
 
-/** The hash under which the session of the request's cookie is kept ('' without a cookie). */
-function ownTokenHash(req: FastifyRequest): string {
-  const token = req.cookies[SESSION_COOKIE];
-  return token ? createHash('sha256').update(token).digest('hex') : '';
-}
-
 interface Registration {
   username: string;
   name: string;
@@ -70,12 +62,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/apiRegister', { schema: Register, config: { access: 'none' } }, async function apiRegister(req) {
     const b = req.body;
     const r: Registration = {
-      username: (b.username ?? '').trim(),
-      name: (b.name ?? '').trim(),
-      idcard: (b.idcard ?? '').trim().toUpperCase(),
+      username: b.username ?? '',
+      name: b.name ?? '',
+      idcard: (b.idcard ?? '').toUpperCase(),
       password: b.password ?? '',
-      phone: (b.phone ?? '').trim(),
-      code: (b.code ?? '').trim(),
+      phone: b.phone ?? '',
+      code: b.code ?? '',
     };
     const problem = registrationProblem(r);
     if (problem) return refuse(problem);
@@ -102,14 +94,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: UpdatePassword, config: { access: 'none' } },
     async function updatePwd(req) {
       const password = req.body.password ?? '';
-      const code = (req.body.code ?? '').trim();
+      const code = req.body.code ?? '';
       if (!password) return refuse('请输入新密码');
       if (!PASSWORD_PATTERN.test(password)) return refuse(PASSWORD_RULE);
       if (!code) return refuse(NO_CODE);
       const userId = idOf(req.body.userid);
       const mobile = userId === null ? null : changes.mobileOf(userId);
       if (userId === null || !mobile || !app.codes.redeem(mobile, code)) return refuse(CODE_REFUSED);
-      const keep = req.user?.id === userId ? ownTokenHash(req) : '';
+      const keep = req.user?.id === userId ? sessionTokenHash(req) : '';
       changes.setPassword(userId, hashPasswordSync(password), keep);
       return { status: 1 as const, msg: '修改密码成功' };
     },
@@ -120,8 +112,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: UpdatePhone, config: { access: { actingAs: 'userid' } } },
     async function updatePhone(req) {
       const user = caller(req);
-      const phone = (req.body.phone ?? '').trim();
-      const code = (req.body.code ?? '').trim();
+      const phone = req.body.phone ?? '';
+      const code = req.body.code ?? '';
       if (!MOBILE.test(phone)) return refuse(BAD_MOBILE);
       if (!code) return refuse(NO_CODE);
       if (phone === user.mobile) return refuse('新手机号与原手机号相同');

@@ -31,7 +31,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: SignIn, config: { access: 'none', rateLimit: perAddress(app, 'signIn') } },
     async function signIn(req, reply) {
       const { password } = req.body;
-      const candidates = accounts.named(req.body.username.trim());
+      const candidates = accounts.named(req.body.username);
       // A name without an account costs the same time as a wrong password.
       if (candidates.length === 0) {
         await verifyPassword(password, null);
@@ -68,7 +68,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/checkPhone',
     { schema: CheckPhone, config: { access: 'none', rateLimit: perAddress(app, 'codeIssue') } },
     async function checkPhone(req) {
-      const issued = app.codes.issue(req.body.mobile.trim());
+      const issued = app.codes.issue(req.body.mobile);
       if (!issued.ok) return refuse(NOT_ISSUED[issued.reason]);
       return { status: 1 as const, msg: '验证码已发送' };
     },
@@ -78,10 +78,10 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/userSignInByPhone',
     { schema: SignInByPhone, config: { access: 'none', rateLimit: perAddress(app, 'phoneSignIn') } },
     async function userSignInByPhone(req, reply) {
-      const phone = req.body.phone.trim();
+      const { phone } = req.body;
       const account = accounts.byMobile(phone);
       // The code is used up only by a sign-in that succeeds; without an account it stays for registration.
-      if (!app.codes.check(phone, req.body.code.trim(), account !== null))
+      if (!app.codes.check(phone, req.body.code, account !== null))
         return refuse(app.codes.locked(phone) ? CODES_LOCKED : '验证码错误或已过期');
       if (!account) return refuse('该手机号未注册');
       startSession(req, reply, account.id);

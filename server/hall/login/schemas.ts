@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { FilledText, MAX_LENGTH, MobileText } from '../../forms';
+import { FilledText, MAX_LENGTH, MobileText, Trimmed } from '../../forms';
 import { answers, TOO_LONG } from '../../refusal';
 
 const BAD_MOBILE = '请输入正确的手机号';
@@ -7,7 +7,7 @@ const NO_CREDENTIALS = '请输入用户名和密码';
 
 export const SignIn = {
   body: Type.Object({
-    username: FilledText(NO_CREDENTIALS),
+    username: Trimmed(FilledText(NO_CREDENTIALS)),
     password: Type.String({
       minLength: 1,
       maxLength: MAX_LENGTH.password,
@@ -28,12 +28,15 @@ export const SignIn = {
 };
 
 export const CheckPhone = {
-  body: Type.Object({ mobile: MobileText(BAD_MOBILE) }),
+  body: Type.Object({ mobile: Trimmed(MobileText(BAD_MOBILE)) }),
   response: answers(Type.Object({ status: Type.Literal(1), msg: Type.String() })),
 };
 
 export const SignInByPhone = {
-  body: Type.Object({ phone: MobileText(BAD_MOBILE), code: FilledText('请输入验证码', 10) }),
+  body: Type.Object({
+    phone: Trimmed(MobileText(BAD_MOBILE)),
+    code: Trimmed(FilledText('请输入验证码', 10)),
+  }),
   response: answers(
     Type.Object({
       status: Type.Literal(1),

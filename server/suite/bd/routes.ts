@@ -62,7 +62,7 @@ export const suiteBdRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: GetVcode, config: { suiteAccess: 'staff', rateLimit: perAddress(app, 'codeIssue') } },
     async function get_vcode(req) {
       const user = suiteCaller(req);
-      const phone = req.body.phone.trim();
+      const { phone } = req.body;
       // The present number, or a new one that no other staff member signs in with.
       if (store.mobileTaken(phone, user.id)) return refuse('该手机号已被使用');
       const issued = app.codes.issue(phone);
@@ -111,7 +111,7 @@ export const suiteBdRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/get_type_list',
     { schema: GetTypeList, config: { suiteAccess: 'user' } },
     async function get_type_list(req) {
-      return { status: 1 as const, list: store.types(req.body.type_group.trim()) };
+      return { status: 1 as const, list: store.types(req.body.type_group) };
     },
   );
 
@@ -119,7 +119,7 @@ export const suiteBdRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/get_code_list',
     { schema: GetCodeList, config: { suiteAccess: 'user' } },
     async function get_code_list(req) {
-      return { status: 1 as const, list: store.codes(req.body.code_group.trim()) };
+      return { status: 1 as const, list: store.codes(req.body.code_group) };
     },
   );
 
@@ -127,7 +127,7 @@ export const suiteBdRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/get_status_list',
     { schema: GetStatusList, config: { suiteAccess: 'user' } },
     async function get_status_list(req) {
-      return { status: 1 as const, list: store.statuses(req.body.status_group.trim()) };
+      return { status: 1 as const, list: store.statuses(req.body.status_group) };
     },
   );
 

@@ -1,5 +1,5 @@
 import { type TSchema, Type } from 'typebox';
-import { FilledText, MAX_LENGTH, MobileText, OptionalTextUpTo } from '../../forms';
+import { FilledText, MAX_LENGTH, MobileText, OptionalTextUpTo, Trimmed } from '../../forms';
 import { answers } from '../../refusal';
 
 /** The code request of the phone change. */
@@ -13,7 +13,7 @@ function listOf<T extends TSchema>(entry: T) {
 
 export const GetVcode = {
   body: Type.Object({
-    phone: MobileText('手机号码格式不正确'),
+    phone: Trimmed(MobileText('手机号码格式不正确')),
     vcode_type: OptionalTextUpTo(MAX_LENGTH.id),
     type: Type.String({
       pattern: `^${PHONE_CHANGE}$`,
@@ -57,7 +57,7 @@ export const GetBacklogList = {
   ),
 };
 
-const Group = (refusal: string) => FilledText(refusal, MAX_LENGTH.name);
+const Group = (refusal: string) => Trimmed(FilledText(refusal, MAX_LENGTH.name));
 
 export const GetTypeList = {
   body: Type.Object({ type_group: Group('请求参数不正确') }),

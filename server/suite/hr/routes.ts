@@ -33,8 +33,7 @@ export const suiteHrRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/get_staff_list',
     { schema: GetStaffList, config: { suiteAccess: 'user' } },
     async function get_staff_list(req) {
-      const postNo = (req.body.post_no ?? '').trim();
-      return { status: 1 as const, list: store.staff(numbersOf(req.body.dept_no), postNo || null) };
+      return { status: 1 as const, list: store.staff(numbersOf(req.body.dept_no), req.body.post_no || null) };
     },
   );
 };

@@ -1,5 +1,5 @@
 import { type TSchema, Type } from 'typebox';
-import { MAX_LENGTH, OptionalTextUpTo } from '../../forms';
+import { MAX_LENGTH, OptionalTextUpTo, Trimmed } from '../../forms';
 import { answers } from '../../refusal';
 
 /** Levels of the department tree the reply spells out; deeper ones pass through as they are. */
@@ -28,7 +28,7 @@ export const GetStaffList = {
   body: Type.Object({
     // One department number or several joined with ","; nothing lists every department.
     dept_no: OptionalTextUpTo(MAX_LENGTH.text),
-    post_no: OptionalTextUpTo(MAX_LENGTH.id),
+    post_no: Trimmed(OptionalTextUpTo(MAX_LENGTH.id)),
   }),
   response: answers(
     Type.Object({

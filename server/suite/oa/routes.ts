@@ -1,12 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { pageOf, SUITE_PAGES } from '../../paging';
 import { serverTimeOrNull } from '../dates';
 import { suiteCaller } from '../session/access';
 import { ARRANGED, DEPARTMENT, GetWorkplanList } from './schemas';
 import { createOaStore, type PlanQuery } from './store';
-
-/** The most rows one page answers, however large a page is asked for. */
-const MAX_ROWS = 1000;
-const DEFAULT_PAGE_SIZE = 10;
 
 /** Work plans. */
 export const suiteOaRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -24,12 +21,11 @@ export const suiteOaRoutes: FastifyPluginAsyncTypebox = async (app) => {
           : b.plan_returntype === DEPARTMENT
             ? { kind: 'department', staffId }
             : { kind: 'executor', staffId };
-      const page = Math.max(1, Number(b.page || 1));
-      const size = Math.max(1, Number(b.pagesize || DEFAULT_PAGE_SIZE));
+      const { size, offset } = pageOf(b, SUITE_PAGES);
       const rows = store.plans(query, {
         statuses: b.status ? b.status.split(',').map(Number) : null,
-        limit: Math.min(size, MAX_ROWS),
-        offset: Math.min((page - 1) * size, Number.MAX_SAFE_INTEGER),
+        limit: size,
+        offset,
       });
       return {
         status: 1 as const,

@@ -1,13 +1,10 @@
 import { Type } from 'typebox';
 import { MAX_LENGTH, OptionalTextUpTo } from '../../forms';
-import { answers } from '../../refusal';
+import { ListReply, Paging, SUITE_PAGES } from '../../paging';
 
 /** `plan_returntype` of the arranger's list and of the department's. */
 export const ARRANGED = '2';
 export const DEPARTMENT = '3';
-
-const Digits = (max: number) =>
-  Type.Optional(Type.String({ pattern: `^\\d{0,${max}}$`, maxLength: max, refusal: '请求参数不正确' }));
 
 const Time = Type.Union([Type.String(), Type.Null()]);
 
@@ -20,28 +17,22 @@ export const GetWorkplanList = {
       Type.String({ pattern: '^(\\d{2}(,\\d{2})*)?$', maxLength: 50, refusal: '请求参数不正确' }),
     ),
     plan_returntype: OptionalTextUpTo(MAX_LENGTH.id),
-    page: Digits(9),
-    pagesize: Digits(12),
+    ...Paging(SUITE_PAGES),
   }),
-  response: answers(
+  response: ListReply(
     Type.Object({
-      status: Type.Literal(1),
-      list: Type.Array(
-        Type.Object({
-          workplan_id: Type.Integer(),
-          workplan_title: Type.String(),
-          status: Type.Integer(),
-          staff_name: Type.String(),
-          staff_avatar: Type.String(),
-          executor_name: Type.String(),
-          workplan_expectstart_time: Time,
-          workplan_expectend_time: Time,
-          workplan_start_time: Time,
-          workplan_end_time: Time,
-          workplan_stop_time: Time,
-          workplan_reject_time: Time,
-        }),
-      ),
+      workplan_id: Type.Integer(),
+      workplan_title: Type.String(),
+      status: Type.Integer(),
+      staff_name: Type.String(),
+      staff_avatar: Type.String(),
+      executor_name: Type.String(),
+      workplan_expectstart_time: Time,
+      workplan_expectend_time: Time,
+      workplan_start_time: Time,
+      workplan_end_time: Time,
+      workplan_stop_time: Time,
+      workplan_reject_time: Time,
     }),
   ),
 };

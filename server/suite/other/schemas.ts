@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import { FilledText, IdText, MAX_LENGTH } from '../../forms';
+import { ListReply, Paging, SUITE_PAGES } from '../../paging';
 import { answers, BAD_FIELDS } from '../../refusal';
 
 export const NO_MEETING = '会议不存在';
@@ -7,16 +8,12 @@ export const NO_MEETING = '会议不存在';
 export const GetMymeetingList = {
   body: Type.Object({
     staff_no: FilledText(BAD_FIELDS, MAX_LENGTH.id),
-    // From 1; none asks for the first page.
-    page: Type.Optional(Type.String({ pattern: '^\\d{0,9}$', maxLength: 9, refusal: BAD_FIELDS })),
+    // Pages of the area's size: the list names no size.
+    page: Paging(SUITE_PAGES).page,
   }),
-  response: answers(
-    Type.Object({
-      status: Type.Literal(1),
-      meeting_list: Type.Array(
-        Type.Object({ meeting_id: Type.Integer(), meeting_title: Type.String(), add_time: Type.String() }),
-      ),
-    }),
+  response: ListReply(
+    Type.Object({ meeting_id: Type.Integer(), meeting_title: Type.String(), add_time: Type.String() }),
+    'meeting_list',
   ),
 };
 

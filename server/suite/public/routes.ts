@@ -78,7 +78,7 @@ export const suitePublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async function user_login(req, reply) {
       const kind = req.body.table_name === STAFF_TABLE ? 'staff' : 'customer';
       const digest = req.body.user_pwd.toLowerCase();
-      const account = store.signInAccount(kind, req.body.user_name.trim());
+      const account = store.signInAccount(kind, req.body.user_name);
       if (!account?.password_hash) {
         // A name without an account costs the same time as a wrong password.
         await verifyPassword(digest, null);
@@ -127,15 +127,15 @@ export const suitePublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const b = req.body;
       const birthday = b.staff_birthday ?? '';
       if (birthday && !isCalendarDate(birthday)) return refuse(BAD_BIRTHDAY);
-      const avatar = b.staff_avatar === undefined ? store.avatarOf(user.id) : b.staff_avatar.trim();
+      const avatar = b.staff_avatar ?? store.avatarOf(user.id);
       if (!avatarAllowed(avatar, user)) return refuse('头像图片不正确，请重新上传');
       store.saveProfile({
         id: user.id,
-        name: b.staff_name.trim(),
+        name: b.staff_name,
         sex: b.staff_sex ?? '',
         birthday,
-        address: (b.staff_address ?? '').trim(),
-        email: (b.staff_email ?? '').trim(),
+        address: b.staff_address ?? '',
+        email: b.staff_email ?? '',
         avatar,
       });
       return { status: 1 as const, msg: '保存成功' };
@@ -148,10 +148,8 @@ export const suitePublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async function set_user_mobile(req) {
       const user = suiteCaller(req);
       const current = user.mobile;
-      const next = req.body.new_mobile.trim();
-      const oldCode = req.body.old_code.trim();
-      const newCode = req.body.new_code.trim();
-      if ((req.body.old_mobile ?? '').trim() !== current) return refuse('原手机号不正确');
+      const { new_mobile: next, old_code: oldCode, new_code: newCode } = req.body;
+      if ((req.body.old_mobile ?? '') !== current) return refuse('原手机号不正确');
       if (next === current) return refuse('新旧手机号相同不允许修改');
       if (store.mobileTaken(next, user.id)) return refuse('该手机号已被使用');
       if (!app.codes.check(current, oldCode, false))

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { FilledText, MAX_LENGTH, MobileText, OptionalDateText, OptionalTextUpTo } from '../../forms';
+import { FilledText, MAX_LENGTH, MobileText, OptionalDateText, OptionalTextUpTo, Trimmed } from '../../forms';
 import { answers } from '../../refusal';
 
 export const WRONG_PASSWORD = '用户名或密码错误';
@@ -24,7 +24,7 @@ const Done = answers(Type.Object({ status: Type.Literal(1), msg: Type.String() }
 
 export const UserLogin = {
   body: Type.Object({
-    user_name: FilledText('请输入手机号和密码', MAX_LENGTH.id),
+    user_name: Trimmed(FilledText('请输入手机号和密码', MAX_LENGTH.id)),
     user_pwd: Digest(WRONG_PASSWORD),
     table_name: Type.Union([Type.Literal(STAFF_TABLE), Type.Literal(CUSTOMER_TABLE)]),
   }),
@@ -72,17 +72,19 @@ export const SetUserInfo = {
   body: Type.Object({
     staff_no: OwnNumber,
     // A picture path the caller uploaded, a colour "#…", the avatar as loaded, or nothing.
-    staff_avatar: OptionalTextUpTo(200),
-    staff_name: FilledText('姓名不能为空', 50),
+    staff_avatar: Trimmed(OptionalTextUpTo(200)),
+    staff_name: Trimmed(FilledText('姓名不能为空', 50)),
     staff_sex: Type.Optional(Type.String({ pattern: '^(男|女)?$', maxLength: 1, refusal: '性别不正确' })),
     staff_birthday: OptionalDateText(BAD_BIRTHDAY),
-    staff_address: OptionalTextUpTo(200),
-    staff_email: Type.Optional(
-      Type.String({
-        pattern: '^([^\\s@]+@[^\\s@]+\\.[^\\s@]+)?$',
-        maxLength: MAX_LENGTH.name,
-        refusal: '邮箱格式不正确',
-      }),
+    staff_address: Trimmed(OptionalTextUpTo(200)),
+    staff_email: Trimmed(
+      Type.Optional(
+        Type.String({
+          pattern: '^([^\\s@]+@[^\\s@]+\\.[^\\s@]+)?$',
+          maxLength: MAX_LENGTH.name,
+          refusal: '邮箱格式不正确',
+        }),
+      ),
     ),
   }),
   response: Done,
@@ -91,11 +93,11 @@ export const SetUserInfo = {
 export const SetUserMobile = {
   body: Type.Object({
     staff_no: OwnNumber,
-    new_mobile: MobileText('手机号码格式不正确'),
-    old_mobile: OptionalTextUpTo(MAX_LENGTH.id),
-    new_code: FilledText('请输入验证码', 10),
+    new_mobile: Trimmed(MobileText('手机号码格式不正确')),
+    old_mobile: Trimmed(OptionalTextUpTo(MAX_LENGTH.id)),
+    new_code: Trimmed(FilledText('请输入验证码', 10)),
     // The code sent to the current number: the change needs both numbers proven.
-    old_code: FilledText('请输入原手机号收到的验证码', 10),
+    old_code: Trimmed(FilledText('请输入原手机号收到的验证码', 10)),
   }),
   response: Done,
 };

@@ -5,7 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OptionalId } from '../../forms';
 import { answers } from '../../refusal';
 import { type SuiteUnderTest, suitePost, suiteSignIn, suiteUnderTest } from '../testing';
-import { CUSTOMERS_ONLY, NOT_SIGNED_IN, OTHER_USER, STAFF_ONLY, type SuiteAccess } from './access';
+import {
+  CUSTOMERS_ONLY,
+  NOT_SIGNED_IN,
+  OTHER_USER,
+  STAFF_ONLY,
+  type SuiteAccess,
+  type SuiteRule,
+} from './access';
 
 // Kinds of access that no suite route uses yet, on probe routes.
 const PROBES: Record<string, SuiteAccess> = {
@@ -14,7 +21,25 @@ const PROBES: Record<string, SuiteAccess> = {
   staff: 'staff',
 };
 
+const NOT_AUTHOR = '仅限作者操作';
+/** A role rule as an area's rules.ts writes one: the record named by `record_no` is the caller's. */
+const authorOfRecord: SuiteRule = (user, body) => (body.record_no === `R-${user.no}` ? null : NOT_AUTHOR);
+let ruled: string[] = [];
+
 const probes: FastifyPluginAsyncTypebox = async (app) => {
+  for (const [name, suiteAccess] of Object.entries({ author: 'staff', authorOrCustomer: 'user' } as const)) {
+    app.post(
+      `/${name}`,
+      {
+        schema: { body: Type.Object({ record_no: OptionalId }) },
+        config: { suiteAccess, suiteRule: authorOfRecord },
+      },
+      async function ruledProbe() {
+        ruled.push(name);
+        return { status: 1 as const };
+      },
+    );
+  }
   for (const [name, suiteAccess] of Object.entries(PROBES)) {
     app.post(
       `/${name}`,
@@ -155,6 +180,37 @@ describe('who may call a suite route', () => {
     const res = await suitePost(s.app, path, form, who === 'nobody' ? undefined : cookies[who]);
     if (refusal === null) expect(res.body.status).toBe(1);
     else expect(res.body).toEqual({ status: 0, msg: refusal });
+  });
+
+  it.each<[string, string, string | undefined, Who, string | null]>([
+    ['the author', 'author', 'R-1006', 'dev', null],
+    ['another staff member', 'author', 'R-1001', 'dev', NOT_AUTHOR],
+    ['naming no record', 'author', undefined, 'dev', NOT_AUTHOR],
+    ['not signed in', 'author', 'R-1006', 'nobody', NOT_SIGNED_IN],
+    ['a customer, whom the access refuses first', 'author', 'R-KH0001', 'customer', STAFF_ONLY],
+    ['a customer author where customers may call', 'authorOrCustomer', 'R-KH0001', 'customer', null],
+    ['a customer not the author', 'authorOrCustomer', 'R-1006', 'customer', NOT_AUTHOR],
+  ])('a role rule: %s', async (_, route, record, who, refusal) => {
+    ruled = [];
+    const form: Record<string, string> = record === undefined ? {} : { record_no: record };
+    const res = await suitePost(
+      s.app,
+      `Api/Other/probe/${route}`,
+      form,
+      who === 'nobody' ? undefined : cookies[who],
+    );
+    expect(res.body).toEqual(refusal === null ? { status: 1 } : { status: 0, msg: refusal });
+    expect(ruled).toEqual(refusal === null ? [route] : []);
+  });
+
+  it('refuses to start with a role rule on a route that declares no access', () => {
+    const app = suiteUnderTest();
+    app.app.register(async (scope) => {
+      scope.post('/ruled', { config: { suiteRule: authorOfRecord } }, async () => ({ status: 1 }));
+    });
+    return expect(app.app.ready())
+      .rejects.toThrow('has a role rule but no access')
+      .finally(() => app.close());
   });
 
   it('refuses to start with a suite route that does not declare its callers', () => {

@@ -1,19 +1,15 @@
-import { createHash, randomBytes } from 'node:crypto';
-import cookie from '@fastify/cookie';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import fp from 'fastify-plugin';
-import { BAD_FIELDS, refuse } from '../../refusal';
-import { createSuiteSessionStore, type SuiteSessionStore, type SuiteUser, type SuiteUserKind } from './store';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { BAD_FIELDS } from '../../refusal';
+import { type AccessRule, NOT_SIGNED_IN, sessionAccess } from '../../session/factory';
+import type { SessionStore } from '../../session/store';
+import { SUITE_SESSIONS, type SuiteUser, type SuiteUserKind } from './store';
 
+export { NOT_SIGNED_IN } from '../../session/factory';
 export type { SuiteUser, SuiteUserKind } from './store';
 
 /** The suite's own cookie, so that a hall session and a suite session can live side by side. */
 export const SUITE_COOKIE = 'ssid';
-const DAY_MS = 24 * 60 * 60 * 1000;
-/** A session ends after 30 days without use; each day of use moves its end, and the cookie's with it. */
-export const SUITE_SESSION_MS = 30 * DAY_MS;
 
-export const NOT_SIGNED_IN = '请先登录';
 export const OTHER_USER = '无权访问他人数据';
 export const STAFF_ONLY = '该功能仅限员工使用';
 export const CUSTOMERS_ONLY = '该功能仅限客户使用';
@@ -50,9 +46,12 @@ export type SuiteAccess =
   /** Any staff member; a customer only when the field names that customer. */
   | { staffOrSelf: SuiteNamedField };
 
+/** A role rule of a suite area (`server/suite/<area>/rules.ts`), declared on a route as `suiteRule`. */
+export type SuiteRule = AccessRule<SuiteUser>;
+
 declare module 'fastify' {
   interface FastifyInstance {
-    suiteSessions: SuiteSessionStore;
+    suiteSessions: SessionStore<SuiteUser, { kind: SuiteUserKind; id: number }>;
   }
   interface FastifyRequest {
     /** The suite session's user, set on every route that declares its suite access. */
@@ -60,42 +59,9 @@ declare module 'fastify' {
   }
   interface FastifyContextConfig {
     suiteAccess?: SuiteAccess;
+    /** A role rule the caller passes besides `suiteAccess`: an author, an auditor, a member of a project. */
+    suiteRule?: SuiteRule;
   }
-}
-
-function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
-function sessionToken(req: FastifyRequest): string | null {
-  const token = req.cookies[SUITE_COOKIE];
-  return token && /^[0-9a-f]{64}$/.test(token) ? token : null;
-}
-
-function setSessionCookie(req: FastifyRequest, reply: Pick<FastifyReply, 'setCookie'>, token: string): void {
-  reply.setCookie(SUITE_COOKIE, token, {
-    maxAge: SUITE_SESSION_MS / 1000,
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: req.protocol === 'https',
-  });
-}
-
-/** The user of the request's session, moving the session's end (and the cookie's) at most once a day. */
-function sessionUser(req: FastifyRequest, reply: FastifyReply): SuiteUser | null {
-  const token = sessionToken(req);
-  if (!token) return null;
-  const sessions = req.server.suiteSessions;
-  const now = req.server.now().getTime();
-  const hash = tokenHash(token);
-  const found = sessions.find(hash, now);
-  if (!found) return null;
-  if (found.expiresAt - now < SUITE_SESSION_MS - DAY_MS) {
-    sessions.extend(hash, now + SUITE_SESSION_MS);
-    setSessionCookie(req, reply, token);
-  }
-  return found.user;
 }
 
 function fieldOf(body: unknown, field: SuiteNamedField): string {
@@ -121,73 +87,36 @@ function refusalOf(access: SuiteAccess, user: SuiteUser | null, body: unknown): 
   return named.every((v) => v === user.no) ? null : (access.otherUser ?? OTHER_USER);
 }
 
+/**
+ * Suite sessions and access: every route of a suite module declares who may call it
+ * (`config.suiteAccess`, and a role rule `config.suiteRule` where one applies), and one hook sets
+ * `req.suiteUser` and refuses everyone else before the handler.
+ */
+const suite = sessionAccess<SuiteUser, { kind: SuiteUserKind; id: number }, SuiteAccess>({
+  cookie: SUITE_COOKIE,
+  table: SUITE_SESSIONS,
+  declared: /^\/(index\.php\/)?Api\/(Public|Bd|Hr|Oa|Oaapproval|Cms|Crm|Pms|Upload|Other)\//,
+  config: { access: 'suiteAccess', rule: 'suiteRule' },
+  userKey: 'suiteUser',
+  storeKey: 'suiteSessions',
+  refusalOf,
+});
+
+export const suiteSessions = suite.plugin;
+
 /** The caller of a suite route whose access lets only signed-in users in. */
-export function suiteCaller(req: FastifyRequest): SuiteUser {
-  if (!req.suiteUser) throw new Error(`${req.routeOptions.url} lets callers in without a suite session`);
-  return req.suiteUser;
-}
+export const suiteCaller: (req: FastifyRequest) => SuiteUser = suite.caller;
 
 /** Starts a suite session for `who`, ending the one the request came with, and sets its cookie. */
-export function startSuiteSession(
+export const startSuiteSession: (
   req: FastifyRequest,
   reply: Pick<FastifyReply, 'setCookie'>,
   who: { kind: SuiteUserKind; id: number },
-): void {
-  const now = req.server.now().getTime();
-  const token = randomBytes(32).toString('hex');
-  const old = sessionToken(req);
-  req.server.suiteSessions.start(
-    tokenHash(token),
-    who,
-    now,
-    now + SUITE_SESSION_MS,
-    old ? tokenHash(old) : null,
-  );
-  setSessionCookie(req, reply, token);
-}
+) => void = suite.start;
 
 /** Ends the request's suite session, if any, and expires its cookie. */
-export function endSuiteSession(req: FastifyRequest, reply: Pick<FastifyReply, 'clearCookie'>): void {
-  const token = sessionToken(req);
-  if (token) req.server.suiteSessions.end(tokenHash(token));
-  reply.clearCookie(SUITE_COOKIE, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: req.protocol === 'https',
-  });
-}
+export const endSuiteSession: (req: FastifyRequest, reply: Pick<FastifyReply, 'setCookie'>) => void =
+  suite.end;
 
 /** Ends every other session of the caller (after a password change). */
-export function endOtherSuiteSessions(req: FastifyRequest, user: SuiteUser): void {
-  const token = sessionToken(req);
-  req.server.suiteSessions.endOthers(user, token ? tokenHash(token) : '');
-}
-
-/** The suite's modules: every route under them declares who may call it. */
-const DECLARED = /^\/(index\.php\/)?Api\/(Public|Bd|Hr|Oa|Oaapproval|Cms|Crm|Pms|Upload|Other)\//;
-
-/**
- * Suite sessions and access: every route of a suite module declares who may call it
- * (`config.suiteAccess`), and one hook sets `req.suiteUser` and refuses everyone else before the handler.
- */
-export const suiteSessions = fp(async (app: FastifyInstance) => {
-  if (!app.hasDecorator('parseCookie')) await app.register(cookie);
-  app.decorate('suiteSessions', createSuiteSessionStore(app.db));
-  app.decorateRequest('suiteUser', null);
-
-  app.addHook('onRoute', (route) => {
-    if (DECLARED.test(route.url) && route.config?.suiteAccess === undefined) {
-      throw new Error(`${route.method} ${route.url} does not declare who may call it`);
-    }
-  });
-
-  // After validation, so that a named field is the text its schema describes.
-  app.addHook('preHandler', async (req, reply) => {
-    const access = req.routeOptions.config.suiteAccess;
-    if (access === undefined) return;
-    req.suiteUser = sessionUser(req, reply);
-    const refusal = refusalOf(access, req.suiteUser, req.body);
-    if (refusal) return reply.send(refuse(refusal));
-  });
-});
+export const endOtherSuiteSessions: (req: FastifyRequest, user: SuiteUser) => void = suite.endOthers;
