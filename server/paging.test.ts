@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { forms, trimKeyword } from './forms';
-import { ListReply, Paging, pageOf } from './paging';
+import { ListReply, NO_ROWS, Paging, pageAnswer, pageOf } from './paging';
 import { BAD_FIELDS, refusalKeyword, refusals } from './refusal';
 import { post } from './testing';
 
@@ -56,5 +56,21 @@ describe('paging of a list', () => {
   ])('refuses %s with the refusal shape', async (_, form) => {
     const res = await post(app, '/list', form);
     expect([res.statusCode, res.body]).toEqual([200, { status: 0, msg: BAD_FIELDS }]);
+  });
+});
+
+describe('a list page that ends on a refusal', () => {
+  const rows = ['a', 'b', 'c'];
+  it.each<[string, number, unknown]>([
+    ['a full page', 1, { status: 1, rows: ['a', 'b'] }],
+    ['the last, shorter page', 2, { status: 1, rows: ['c'] }],
+    ['a page past the end', 3, { status: 0, msg: NO_ROWS }],
+  ])('answers %s', (_, page, expected) => {
+    const { offset, size } = pageOf({ page: String(page), pagesize: '2' }, SIZES);
+    expect(pageAnswer(rows.slice(offset, offset + size), 'rows')).toEqual(expected);
+  });
+
+  it('answers an empty list with the refusal', () => {
+    expect(pageAnswer([])).toEqual({ status: 0, msg: NO_ROWS });
   });
 });

@@ -1,5 +1,5 @@
 import { type TArray, type TLiteral, type TSchema, Type } from 'typebox';
-import { answers, BAD_FIELDS } from './refusal';
+import { answers, BAD_FIELDS, type Refusal, refuse } from './refusal';
 
 /** How an area pages a list: the rows a page holds when the request names no size, and the most it may name. */
 export interface PageSizes {
@@ -54,12 +54,25 @@ export function pageOf(fields: { page?: string; pagesize?: string }, sizes: Page
 
 /**
  * The reply of a list: `status` 1 with the page's rows under `field` ("list" unless the route names
- * another), or a refusal (`status` 0 and a `msg`), which the app takes as the end of the list. A page past
- * the end is answered with no rows.
+ * another), or a refusal (`status` 0 and a `msg`), which the app takes as the end of the list. The routes
+ * written so far answer a page past the end with no rows; a list whose screens end on a refusal answers
+ * with `pageAnswer`.
  */
 export function ListReply<T extends TSchema, K extends string = 'list'>(row: T, field: K = 'list' as K) {
   const properties = { status: Type.Literal(1), [field]: Type.Array(row) } as { status: TLiteral<1> } & {
     [k in K]: TArray<T>;
   };
   return answers(Type.Object(properties));
+}
+
+/** The refusal of a list page that holds no rows: the app draws its end row ("没有更多数据") on it. */
+export const NO_ROWS = '暂无数据';
+
+/** A page of rows under `field`, or, when it holds none (an empty list, a page past the end), the refusal. */
+export function pageAnswer<T, K extends string = 'list'>(
+  rows: readonly T[],
+  field: K = 'list' as K,
+): ({ status: 1 } & { [k in K]: readonly T[] }) | Refusal {
+  if (rows.length === 0) return refuse(NO_ROWS);
+  return { status: 1, [field]: rows } as { status: 1 } & { [k in K]: readonly T[] };
 }
