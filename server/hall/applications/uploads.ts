@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sendFile } from '../../files/routes';
+import { type FileType, fileTypeOf } from '../../files/types';
 import { refuse } from '../../refusal';
 import { caller } from '../../session/access';
 import { MAX_PHOTO_MB, NO_FILE, NOT_PICTURE, SetFile, TOO_LARGE, UploadedFile } from './schemas';
@@ -81,24 +82,13 @@ export class ReceivedFile {
   ) {}
 }
 
-interface Picture {
-  mime: string;
-  ext: string;
-}
+/** The picture types a citizen may upload. */
+const PICTURE_TYPES: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
 /** The picture type of `data` read from its first bytes (what the sender claims is not trusted), or null. */
-export function pictureType(data: Buffer): Picture | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
-    return { mime: 'image/jpeg', ext: 'jpg' };
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return { mime: 'image/png', ext: 'png' };
-  if (
-    data.length >= 12 &&
-    data.toString('latin1', 0, 4) === 'RIFF' &&
-    data.toString('latin1', 8, 12) === 'WEBP'
-  )
-    return { mime: 'image/webp', ext: 'webp' };
-  return null;
+export function pictureType(data: Buffer): FileType | null {
+  const type = fileTypeOf(data);
+  return type && PICTURE_TYPES.has(type.mime) ? type : null;
 }
 
 async function receive(part: MultipartFile): Promise<void> {
