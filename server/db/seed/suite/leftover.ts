@@ -15,7 +15,7 @@ const BRANCHES = ['澜拓软件第一党支部', '澜拓软件第二党支部'];
 /** Staff number → branch; staff members not listed are no party members. */
 const MEMBERS: Record<string, number> = { '1001': 0, '1002': 1, '1005': 0, '1006': 0, '1007': 1 };
 
-/** A picture with its caption and colour, or a still video (a file of the seed's data folder). */
+/** A picture with its caption and colour, or a still video (a file of the seed's media folder). */
 type FileSeed = { picture: string; ground: string } | { video: string };
 
 interface MeetingSeed {
@@ -109,9 +109,9 @@ function photoSvg(caption: string, ground: string): string {
   ].join('\n');
 }
 
-/** A still video of the seed's data folder: stripes of grey over a dark or a light ground, three seconds. */
+/** A still video of the seed's media folder: stripes of grey over a dark or a light ground, three seconds. */
 function stillVideo(name: string): Buffer {
-  return readFileSync(new URL(`../data/${name}`, import.meta.url));
+  return readFileSync(new URL(`../media/${name}`, import.meta.url));
 }
 
 /** Seeds the party branches and members and the uploaded meetings. */
