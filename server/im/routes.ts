@@ -13,7 +13,7 @@ import { Hub } from './hub';
 import { createOperations, FILES_PATH } from './operations';
 import { CHECK_ARGS, ConnectArgs, Frame, isOp, TokenRequest } from './schemas';
 import { checkSignature, SIGNATURE_WINDOW_MS } from './signature';
-import { createImStore, type UploadKind } from './store';
+import { createImStore } from './store';
 
 /** Where the service is mounted. */
 export const IM_PREFIX = '/im';
@@ -123,16 +123,7 @@ export const imRoutes: FastifyPluginAsyncTypebox<{ keys: ImAppKeys }> = async (a
       const media: MediaKind | null = kind === 'image' ? pictureKindOf(body) : voiceKindOf(body);
       if (!media || (kind === 'voice' && body.length > MAX_VOICE_BYTES))
         return refused(IM_ERRORS.uploadFailed);
-      const name = `${randomBytes(16).toString('hex')}.${media.ext}`;
-      store.addUpload({
-        name,
-        filePath: `im/${name}`,
-        owner,
-        kind: kind as UploadKind,
-        mime: media.mime,
-        body,
-        now: now(),
-      });
+      const name = store.addUpload({ owner, mime: media.mime, ext: media.ext, body, now: now() });
       return { ok: true as const, url: FILES_PATH + name };
     },
   );

@@ -1,8 +1,11 @@
 import type { Database } from 'better-sqlite3';
-import { createFileStore } from '../files/store';
+import { createUploadStore } from '../files/store';
 
 export type StoredType = 'PRIVATE' | 'DISCUSSION' | 'GROUP';
 export type UploadKind = 'image' | 'voice';
+
+/** Where message files lie among the stored files. */
+const UPLOAD_FOLDER = 'im';
 
 /** A message as one participant sees it. */
 export interface MessageView {
@@ -118,7 +121,7 @@ const CONVERSATION_SELECT = `
 
 /** The messaging service's records: accounts, tokens, uploads, conversations, messages, discussions. */
 export function createImStore(db: Database) {
-  const files = createFileStore(db);
+  const uploads = createUploadStore(db);
 
   const staffNamed = db.prepare<[string], { n: number }>(
     'SELECT COUNT(*) AS n FROM staff WHERE staff_no = ?',
@@ -143,14 +146,6 @@ export function createImStore(db: Database) {
     'INSERT OR IGNORE INTO im_signed_requests (nonce, timestamp) VALUES (?, ?)',
   );
   const dropSigned = db.prepare<[number]>('DELETE FROM im_signed_requests WHERE timestamp < ?');
-
-  const addUpload = db.prepare<[string, string, string, UploadKind, string, number, number]>(
-    `INSERT INTO im_uploads (name, file_path, owner_id, kind, mime, size, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const upload = db.prepare<[string], UploadRow>(
-    'SELECT file_path, owner_id, kind, mime FROM im_uploads WHERE name = ?',
-  );
 
   const addMessage = db.prepare<[StoredType, string, string, string, number]>(
     'INSERT INTO im_messages (conversation_type, sender_id, target_id, content, sent_at) VALUES (?, ?, ?, ?, ?)',
@@ -304,22 +299,19 @@ export function createImStore(db: Database) {
       return takeSigned.run(nonce, timestamp).changes === 1;
     },
 
-    addUpload: db.transaction(
-      (u: {
-        name: string;
-        filePath: string;
-        owner: string;
-        kind: UploadKind;
-        mime: string;
-        body: Buffer;
-        now: number;
-      }) => {
-        files.put(u.filePath, u.mime, u.body, u.now);
-        addUpload.run(u.name, u.filePath, u.owner, u.kind, u.mime, u.body.length, u.now);
-      },
-    ),
-    upload: (name: string): UploadRow | null => upload.get(name) ?? null,
-    file: (path: string) => files.find(path),
+    /** Stores a message file under a name of the store's own; answers that name. */
+    addUpload(u: { owner: string; mime: string; ext: string; body: Buffer; now: number }): string {
+      const { path } = uploads.add({ ...u, owner: { kind: 'im', id: u.owner }, folder: UPLOAD_FOLDER });
+      return path.slice(UPLOAD_FOLDER.length + 1);
+    },
+    /** The message file of that name, with its uploader and kind. */
+    upload(name: string): UploadRow | null {
+      const found = uploads.find(`${UPLOAD_FOLDER}/${name}`);
+      if (found?.owner.kind !== 'im') return null;
+      const kind: UploadKind = found.mime.startsWith('image/') ? 'image' : 'voice';
+      return { file_path: found.path, owner_id: found.owner.id, kind, mime: found.mime };
+    },
+    file: (path: string) => uploads.file(path),
 
     send(
       type: StoredType,

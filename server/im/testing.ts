@@ -1,4 +1,5 @@
 // Helpers for tests of the messaging service: the server with its app keys, and in-process connections.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +8,7 @@ import type { WebSocket } from 'ws';
 import { buildServer, DEMO_ACCOUNTS_FILE } from '../app';
 import { type ImAppKeys, imAppKeys } from '../config/settings';
 import type { SuiteDemoAccounts } from '../db/seed/suite';
-import { suitePost, suiteSignIn } from '../suite/testing';
+import { post } from '../testing';
 import { IM_PREFIX } from './routes';
 
 export interface ImUnderTest {
@@ -42,8 +43,13 @@ export function imUnderTest(start = new Date(2031, 2, 10, 8, 0, 0)): ImUnderTest
 export async function staffToken(s: ImUnderTest, staffNo: string): Promise<string> {
   const member = s.accounts.staff.find((m) => m.staff_no === staffNo);
   if (!member) throw new Error(`no seeded staff member ${staffNo}`);
-  const cookie = await suiteSignIn(s.app, member);
-  const res = await suitePost(s.app, 'Api/Public/get_im_token', {}, cookie);
+  const signIn = await post(s.app, '/Api/Public/user_login', {
+    user_name: member.mobile,
+    user_pwd: createHash('md5').update(member.password, 'utf8').digest('hex'),
+    table_name: 'hr_staff',
+  });
+  if (signIn.body.status !== 1 || !signIn.setCookie) throw new Error(`sign-in of ${staffNo} failed`);
+  const res = await post(s.app, '/Api/Public/get_im_token', {}, signIn.setCookie.split(';')[0]);
   if (res.body.status !== 1) throw new Error(`no token for ${staffNo}: ${String(res.body.msg)}`);
   return String(res.body.token);
 }

@@ -6,7 +6,7 @@ import { seedCatalogue } from './catalogue';
 import { seedFavourites } from './favourites';
 import { seedForms } from './forms';
 import { seedHome } from './home';
-import { type SuiteDemoAccounts, seedSuite } from './suite';
+import { type SuiteDemoAccounts, seedHub, seedLeftover, seedLookups, seedOa, seedPortal } from './suite';
 import { seedCitizens } from './users';
 
 export { DAY_SLOTS } from './booking';
@@ -39,7 +39,11 @@ export function seed(
     seedAppointments(db, now, byName, catalogue.matters);
     seedHome(db, now, byName.demo.id);
     seedApplications(db, now, byName, matters);
-    const suite = seedSuite(db, now);
+    const { accounts: suite, org } = seedPortal(db, now);
+    seedLookups(db);
+    seedHub(db, now, org);
+    seedOa(db, now, org);
+    seedLeftover(db, now, org);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());
     return {
       accounts: citizens.map(({ id: _, ...account }) => account),

@@ -70,7 +70,8 @@ function card(a: Application) {
 }
 
 /** Online forms, the citizen's applications and their material photos. */
-export const applicationRoutes: FastifyPluginAsyncTypebox<{ uploads: UploadsFolder }> = async (app, opts) => {
+// `uploads` is no longer read: the application store frees the photos of a deleted application itself.
+export const applicationRoutes: FastifyPluginAsyncTypebox<{ uploads: UploadsFolder }> = async (app) => {
   const store = createApplicationStore(app.db);
   const matters = createMatterStore(app.db);
 
@@ -226,8 +227,7 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<{ uploads: UploadsFold
       const application = own(caller(req), req.body.applymatters_id);
       if (!application) return refuse(NO_APPLICATION);
       if (!EDITABLE.has(application.status)) return refuse(NOT_DELETABLE);
-      const freed = store.remove(application.id);
-      await Promise.all(freed.map((path) => opts.uploads.remove(path)));
+      store.remove(application.id);
       return { status: 1 as const, msg: '删除成功' };
     },
   );

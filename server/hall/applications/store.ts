@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { localDate } from '../../dates';
-import { createFileStore, FILES_PREFIX } from '../../files/store';
+import { createFileStore, createUploadStore, FILES_PREFIX } from '../../files/store';
 import { qrSvg } from './qr';
 
 /** Application status: draft, submitted, in pre-review, pre-review completed, returned. */
@@ -304,13 +304,16 @@ export function createApplicationStore(db: Database) {
   // The QR pictures are the applications' own files among the stored ones.
   const removeFile = db.prepare<[string]>('DELETE FROM files WHERE path = ?');
   const photoInUse = db.prepare<[string]>('SELECT 1 FROM application_photos WHERE path = ? LIMIT 1');
-  const removeUpload = db.prepare<[string]>('DELETE FROM uploads WHERE path = ?');
-  const addUpload = db.prepare<[string, number, string, number, number]>(
-    'INSERT INTO uploads (path, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const upload = db.prepare<[string], UploadRow>(
-    'SELECT user_id, mime, size, created_at FROM uploads WHERE path = ?',
-  );
+  const uploads = createUploadStore(db);
+  /** A citizen's upload at its address ('files/uploads/…'). */
+  const upload = (address: string): UploadRow | null => {
+    const found = address.startsWith(FILES_PREFIX.slice(1))
+      ? uploads.find(address.slice(FILES_PREFIX.length - 1))
+      : null;
+    return found?.owner.kind === 'citizen'
+      ? { user_id: found.owner.id, mime: found.mime, size: found.size, created_at: found.created_at }
+      : null;
+  };
 
   /** A new draft of the citizen for the matter, with its number, QR picture and picture materials. */
   function create(userId: number, matterId: number, now: number): number {
@@ -368,8 +371,8 @@ export function createApplicationStore(db: Database) {
     const paths = [...new Set(allPhotos.all(id).map((p) => p.path))];
     removeApplication.run(id);
     removeFile.run(qrFile(found.applymatters_no));
-    const freed = paths.filter((p) => !photoInUse.get(p) && upload.get(p));
-    for (const p of freed) removeUpload.run(p);
+    const freed = paths.filter((p) => !photoInUse.get(p) && upload(p));
+    for (const p of freed) uploads.remove(p.slice(FILES_PREFIX.length - 1));
     return freed;
   });
 
@@ -446,9 +449,6 @@ export function createApplicationStore(db: Database) {
     /** Sets an application's status and opinion (the staff's review); false when there is no such application. */
     setStatus: (id: number, status: number, opinion: string, now: number): boolean =>
       setStatus.run({ id, status, opinion, now }).changes > 0,
-    addUpload: (path: string, userId: number, mime: string, size: number, now: number): void => {
-      addUpload.run(path, userId, mime, size, now);
-    },
-    upload: (path: string): UploadRow | null => upload.get(path) ?? null,
+    upload,
   };
 }

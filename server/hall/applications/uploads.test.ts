@@ -1,13 +1,14 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../app';
+import { createFileStore } from '../../files/store';
 import { account, type SignedIn, signIn } from '../../testing';
 import { PICTURES, upload } from './fixtures';
 import { BAD_PREFIX, NO_FILE, NOT_PICTURE, TOO_LARGE } from './schemas';
-import { MAX_PHOTO_BYTES, UploadsFolder } from './uploads';
+import { MAX_PHOTO_BYTES } from './uploads';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'hall-upload-test-'));
 const app = buildServer({ memory: true, dataDir, now: () => new Date(2031, 2, 10, 8) });
@@ -40,9 +41,8 @@ describe('photo upload', () => {
     expect(body).toMatchObject({ status: 1 });
     const path = String(body.filePath);
     expect(path).toMatch(new RegExp(`^files/uploads/keyevents/[0-9a-f]{32}\\.${ext}$`));
-    expect(readFileSync(join(dataDir, 'uploads', path.slice('files/uploads/'.length)))).toEqual(
-      PICTURES[kind],
-    );
+    expect(createFileStore(app.db).find(path.slice('files/'.length))?.body).toEqual(PICTURES[kind]);
+    expect(existsSync(join(dataDir, 'uploads'))).toBe(false);
 
     const res = await app.inject({ method: 'GET', url: `/${path}` });
     expect(res.statusCode).toBe(200);
@@ -116,16 +116,5 @@ describe('photo upload', () => {
     ]) {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
     }
-  });
-
-  it('keeps the uploads of a store without a data folder in a temporary folder, removed when done', async () => {
-    const folder = new UploadsFolder(null);
-    expect(folder.location).toBeNull();
-    await folder.write('material', 'a.jpg', PICTURES.jpeg);
-    const where = folder.location ?? '';
-    expect(await folder.read('files/uploads/material/a.jpg')).toBeNull();
-    expect(readFileSync(join(where, 'material', 'a.jpg'))).toEqual(PICTURES.jpeg);
-    folder.dispose();
-    expect(existsSync(where)).toBe(false);
   });
 });

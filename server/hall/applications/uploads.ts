@@ -1,15 +1,14 @@
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Database } from 'better-sqlite3';
 import { sendFile } from '../../files/routes';
+import { createUploadStore } from '../../files/store';
+import { type FileType, fileTypeOf } from '../../files/types';
 import { refuse } from '../../refusal';
 import { caller } from '../../session/access';
 import { MAX_PHOTO_MB, NO_FILE, NOT_PICTURE, SetFile, TOO_LARGE, UploadedFile } from './schemas';
-import { createApplicationStore } from './store';
 
 export const MAX_PHOTO_BYTES = MAX_PHOTO_MB * 1024 * 1024;
 
@@ -25,50 +24,52 @@ export function isUploadPath(path: string): boolean {
   return STORED.test(path);
 }
 
+/** A citizen's photo whose file still lies in the data folder, as earlier versions kept them. */
+interface FolderUpload {
+  path: string;
+  user_id: number;
+  mime: string;
+  created_at: number;
+}
+
 /**
- * The folder of uploaded files: `uploads` in the data folder, or, for a store without one, a temporary
- * folder made on first use and removed with `dispose`.
+ * The `uploads` folder of the data folder, where earlier versions kept the citizens' photos: at the
+ * server's start, the photos still there move into the upload store (the folder is left empty).
  */
 export class UploadsFolder {
-  private dir: string | null;
-  private readonly temporary: boolean;
+  private readonly dir: string | null;
 
   constructor(dataDir: string | null) {
     this.dir = dataDir ? join(dataDir, 'uploads') : null;
-    this.temporary = dataDir === null;
   }
 
-  /** The folder, once there is one. */
-  get location(): string | null {
-    return this.dir;
-  }
-
-  private root(): string {
-    if (this.dir === null) this.dir = mkdtempSync(join(tmpdir(), 'hall-uploads-'));
-    return this.dir;
-  }
-
-  /** Writes a new file; never replaces one. */
-  async write(prefix: string, name: string, data: Buffer): Promise<void> {
-    const folder = join(this.root(), prefix);
-    await mkdir(folder, { recursive: true, mode: 0o700 });
-    await writeFile(join(folder, name), data, { mode: 0o600, flag: 'wx' });
-  }
-
-  /** The file at an upload address, or null. */
-  async read(path: string): Promise<Buffer | null> {
-    const m = STORED.exec(path);
-    if (!m || this.dir === null) return null;
-    return readFile(join(this.dir, m[1], m[2])).catch(() => null);
-  }
-
-  async remove(path: string): Promise<void> {
-    const m = STORED.exec(path);
-    if (m && this.dir !== null) await rm(join(this.dir, m[1], m[2]), { force: true });
-  }
-
-  dispose(): void {
-    if (this.temporary && this.dir !== null) rmSync(this.dir, { recursive: true, force: true });
+  /** Moves the photos still in the folder into the store; answers how many moved. */
+  adopt(db: Database): number {
+    const waiting = db.prepare<[], FolderUpload>(
+      'SELECT path, user_id, mime, created_at FROM folder_uploads',
+    );
+    const done = db.prepare<[string]>('DELETE FROM folder_uploads WHERE path = ?');
+    const uploads = createUploadStore(db);
+    let moved = 0;
+    for (const row of waiting.all()) {
+      const m = STORED.exec(row.path);
+      const file = m && this.dir !== null ? join(this.dir, m[1], m[2]) : null;
+      const body = file && existsSync(file) ? readFileSync(file) : null;
+      db.transaction(() => {
+        if (body)
+          uploads.adopt({
+            path: row.path.slice('files/'.length),
+            owner: { kind: 'citizen', id: row.user_id },
+            mime: row.mime,
+            body,
+            now: row.created_at,
+          });
+        done.run(row.path);
+      })();
+      if (file) rmSync(file, { force: true });
+      if (body) moved++;
+    }
+    return moved;
   }
 }
 
@@ -81,24 +82,13 @@ export class ReceivedFile {
   ) {}
 }
 
-interface Picture {
-  mime: string;
-  ext: string;
-}
+/** The picture types a citizen may upload. */
+const PICTURE_TYPES: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
 /** The picture type of `data` read from its first bytes (what the sender claims is not trusted), or null. */
-export function pictureType(data: Buffer): Picture | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
-    return { mime: 'image/jpeg', ext: 'jpg' };
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return { mime: 'image/png', ext: 'png' };
-  if (
-    data.length >= 12 &&
-    data.toString('latin1', 0, 4) === 'RIFF' &&
-    data.toString('latin1', 8, 12) === 'WEBP'
-  )
-    return { mime: 'image/webp', ext: 'webp' };
-  return null;
+export function pictureType(data: Buffer): FileType | null {
+  const type = fileTypeOf(data);
+  return type && PICTURE_TYPES.has(type.mime) ? type : null;
 }
 
 async function receive(part: MultipartFile): Promise<void> {
@@ -108,9 +98,8 @@ async function receive(part: MultipartFile): Promise<void> {
 
 /** The hall's photo upload, and the uploaded files under the base address. */
 export const uploadRoutes: FastifyPluginAsyncTypebox<{ uploads: UploadsFolder }> = async (app, opts) => {
-  const { uploads } = opts;
-  const store = createApplicationStore(app.db);
-  app.addHook('onClose', async () => uploads.dispose());
+  const files = createUploadStore(app.db);
+  opts.uploads.adopt(app.db);
 
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
@@ -129,19 +118,23 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ uploads: UploadsFolder }>
       if (file.truncated) return refuse(TOO_LARGE);
       const type = pictureType(file.data);
       if (!type) return refuse(NOT_PICTURE);
-      const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-      await uploads.write(filePrefix, name, file.data);
-      const path = uploadPath(filePrefix, name);
-      store.addUpload(path, user.id, type.mime, file.data.length, app.now().getTime());
+      const stored = files.add({
+        owner: { kind: 'citizen', id: user.id },
+        folder: `uploads/${filePrefix}`,
+        ext: type.ext,
+        mime: type.mime,
+        body: file.data,
+        now: app.now().getTime(),
+      });
+      const path = `files/${stored.path}`;
       return { status: 1 as const, filePath: path, msg: '上传成功' };
     },
   );
 
   app.get('/files/uploads/:prefix/:name', { schema: UploadedFile }, async function uploadedFile(req, reply) {
     const path = uploadPath(req.params.prefix, req.params.name);
-    const row = isUploadPath(path) ? store.upload(path) : null;
-    const body = row ? await uploads.read(path) : null;
-    if (!row || !body) return reply.code(404).send(refuse('文件不存在'));
-    return sendFile(reply, path, { mime: row.mime, body, created_at: row.created_at });
+    const row = isUploadPath(path) ? files.file(path.slice('files/'.length)) : null;
+    if (!row) return reply.code(404).send(refuse('文件不存在'));
+    return sendFile(reply, path, row);
   });
 };

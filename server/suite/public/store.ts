@@ -57,7 +57,7 @@ export function createPublicStore(db: Database) {
   );
   const avatarOf = db.prepare<[number], { avatar: string }>('SELECT avatar FROM staff WHERE id = ?');
   const ownPicture = db.prepare<[string, number]>(
-    "SELECT 1 FROM suite_uploads WHERE file_path = ? AND staff_id = ? AND mime LIKE 'image/%'",
+    "SELECT 1 FROM stored_uploads WHERE path = ? AND staff_id = ? AND mime LIKE 'image/%'",
   );
   const saveProfile = db.prepare<ProfileChange>(
     `UPDATE staff SET staff_name = @name, sex = @sex, birthday = @birthday, address = @address,

@@ -63,7 +63,7 @@ describe('uploads', () => {
       upload_size: 1,
     });
     const row = s.app.db
-      .prepare('SELECT mime, original_name FROM suite_uploads WHERE id = ?')
+      .prepare('SELECT mime, name AS original_name FROM stored_uploads WHERE id = ?')
       .get(res.upload_id);
     expect(row).toEqual({ mime, original_name: name });
     const served = await s.app.inject({ method: 'GET', url: `/${res.upload_path}` });

@@ -1,11 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { refuse } from '../../refusal';
 import { suiteCaller } from '../session/access';
 import { cleanFileName, fileKindOf } from './fileTypes';
 import { DelUploadInfo, FileUpload, NO_UPLOAD } from './uploadSchemas';
-import { createUploadStore, uploadPathOf } from './uploadStore';
+import { createSuiteUploads, uploadPathOf } from './uploadStore';
 
 /** The largest file the suite takes. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -16,7 +15,7 @@ export const BAD_TYPE = '不支持的文件类型，请上传图片、PDF、Offi
 /** Attachment and picture uploads of suite users (multipart field `file`), and deleting one's own. */
 export const suiteUploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   if (!app.hasContentTypeParser('multipart/form-data')) await app.register(multipart);
-  const uploads = createUploadStore(app.db);
+  const uploads = createSuiteUploads(app.db);
 
   app.post(
     '/file_upload',
@@ -38,11 +37,10 @@ export const suiteUploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (body.length === 0) return refuse(NO_FILE);
       const kind = fileKindOf(part.filename ?? '', body);
       if (!kind) return refuse(BAD_TYPE);
-      const filePath = `suite/${randomBytes(16).toString('hex')}.${kind.ext}`;
       const name = cleanFileName(part.filename ?? '', kind);
-      const id = uploads.add({
+      const upload = uploads.add({
         owner: user,
-        filePath,
+        ext: kind.ext,
         name,
         mime: kind.mime,
         body,
@@ -51,8 +49,8 @@ export const suiteUploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return {
         status: 1 as const,
         msg: '上传成功',
-        upload_id: id,
-        upload_path: uploadPathOf(filePath),
+        upload_id: upload.id,
+        upload_path: uploadPathOf(upload.path),
         upload_name: name,
         upload_size: Math.ceil(body.length / 1024),
       };
@@ -68,8 +66,8 @@ export const suiteUploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const upload = uploads.owned(id, user);
       // Someone else's upload is as unknown as a missing one.
       if (!upload) return refuse(NO_UPLOAD);
-      if (uploads.isAvatar(upload.file_path)) return refuse('该图片正在用作头像，不能删除');
-      uploads.remove(id);
+      if (uploads.isAvatar(upload.path)) return refuse('该图片正在用作头像，不能删除');
+      uploads.remove(upload);
       return { status: 1 as const, msg: '删除成功' };
     },
   );

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { createFileStore, FILES_PREFIX } from '../../files/store';
+import { createUploadStore, FILES_PREFIX, sameOwner, type Upload } from '../../files/store';
 import type { SuiteUserKind } from '../session/store';
 
 /** Stored files as the suite names them: relative to its base address, which ends with "/". */
@@ -18,59 +18,34 @@ export function storedPathOf(uploadPath: string): string | null {
 
 export interface NewUpload {
   owner: { kind: SuiteUserKind; id: number };
-  filePath: string;
+  ext: string;
   name: string;
   mime: string;
   body: Buffer;
   now: number;
 }
 
-export interface UploadRow {
-  file_path: string;
-  mime: string;
-}
-
-/** Uploaded files with their owners; the stored file goes with its upload. */
-export function createUploadStore(db: Database) {
-  const files = createFileStore(db);
-  const add = db.prepare<[string, string, string, number, number | null, number | null, number]>(
-    `INSERT INTO suite_uploads (file_path, original_name, mime, size, staff_id, customer_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const ofStaff = db.prepare<[number, number], UploadRow>(
-    'SELECT file_path, mime FROM suite_uploads WHERE id = ? AND staff_id = ?',
-  );
-  const ofCustomer = db.prepare<[number, number], UploadRow>(
-    'SELECT file_path, mime FROM suite_uploads WHERE id = ? AND customer_id = ?',
-  );
+/** The suite users' uploads, kept in the one upload store under 'suite/'. */
+export function createSuiteUploads(db: Database) {
+  const uploads = createUploadStore(db);
   const avatarUse = db.prepare<[string, string]>(
     'SELECT 1 FROM staff WHERE avatar = ? UNION ALL SELECT 1 FROM customers WHERE avatar = ? LIMIT 1',
   );
-  // The trigger on suite_uploads removes the stored file.
-  const remove = db.prepare<[number]>('DELETE FROM suite_uploads WHERE id = ?');
-
-  const put = db.transaction((u: NewUpload): number => {
-    files.put(u.filePath, u.mime, u.body, u.now);
-    const staffId = u.owner.kind === 'staff' ? u.owner.id : null;
-    const customerId = u.owner.kind === 'customer' ? u.owner.id : null;
-    return Number(
-      add.run(u.filePath, u.name, u.mime, u.body.length, staffId, customerId, u.now).lastInsertRowid,
-    );
-  });
-
   return {
-    /** Stores the file and its upload; answers the upload's id. */
-    add: put.immediate,
+    /** Stores the file and its upload. */
+    add: (u: NewUpload): Upload => uploads.add({ ...u, folder: 'suite' }),
     /** The upload `id` when `owner` uploaded it. */
-    owned: (id: number, owner: { kind: SuiteUserKind; id: number }): UploadRow | null =>
-      (owner.kind === 'staff' ? ofStaff : ofCustomer).get(id, owner.id) ?? null,
+    owned(id: number, owner: { kind: SuiteUserKind; id: number }): Upload | null {
+      const found = uploads.byId(id);
+      return found && sameOwner(found.owner, owner) ? found : null;
+    },
     /** Whether the file at `filePath` is someone's avatar. */
     isAvatar: (filePath: string): boolean => {
       const path = uploadPathOf(filePath);
       return avatarUse.get(path, path) !== undefined;
     },
-    remove(id: number): void {
-      remove.run(id);
+    remove(upload: Upload): void {
+      uploads.remove(upload.path);
     },
   };
 }

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
-import { createFileStore } from '../../files/store';
-import { stillVideoMp4 } from './video';
+import { createFileStore } from '../../../files/store';
+import { insertRows } from '../rows';
+import type { Organisation } from './portal';
 
 // The party branches and members of the suite's demo staff, and the meetings the developer uploaded with
 // their pictures and videos (a picture, a video and a picture; a video alone; a picture alone; none).
@@ -13,8 +15,8 @@ const BRANCHES = ['澜拓软件第一党支部', '澜拓软件第二党支部'];
 /** Staff number → branch; staff members not listed are no party members. */
 const MEMBERS: Record<string, number> = { '1001': 0, '1002': 1, '1005': 0, '1006': 0, '1007': 1 };
 
-/** A picture with its caption and colour, or a still video with the brightness of its ground. */
-type FileSeed = { picture: string; ground: string } | { video: number };
+/** A picture with its caption and colour, or a still video (a file of the seed's media folder). */
+type FileSeed = { picture: string; ground: string } | { video: string };
 
 interface MeetingSeed {
   staff: string;
@@ -32,7 +34,11 @@ const MEETINGS: MeetingSeed[] = [
     address: '总部三楼会议室',
     content: '<p>学习<strong>《党章》</strong>第一章，交流学习体会。</p><p>会后观看了专题片。</p>',
     daysAgo: 1,
-    files: [{ picture: '会场', ground: '#c8463c' }, { video: 90 }, { picture: '合影', ground: '#1f6fb2' }],
+    files: [
+      { picture: '会场', ground: '#c8463c' },
+      { video: 'still-90.mp4' },
+      { picture: '合影', ground: '#1f6fb2' },
+    ],
   },
   {
     staff: '1006',
@@ -40,7 +46,7 @@ const MEETINGS: MeetingSeed[] = [
     address: '党员活动室',
     content: '<p>讨论发展党员工作计划。</p>',
     daysAgo: 3,
-    files: [{ video: 150 }],
+    files: [{ video: 'still-150.mp4' }],
   },
   {
     staff: '1006',
@@ -103,56 +109,53 @@ function photoSvg(caption: string, ground: string): string {
   ].join('\n');
 }
 
-/** A still video: stripes of grey over a ground of the given brightness. */
-function stillVideo(ground: number): Buffer {
-  return stillVideoMp4({
-    width: 160,
-    height: 96,
-    seconds: 3,
-    luma: (x, y) => (Math.floor(x / 32) % 2 === 0 && y > 32 && y < 64 ? 220 : ground),
-    cb: 140,
-    cr: 110,
-  });
+/** A still video of the seed's media folder: stripes of grey over a dark or a light ground, three seconds. */
+function stillVideo(name: string): Buffer {
+  return readFileSync(new URL(`../media/${name}`, import.meta.url));
 }
 
 /** Seeds the party branches and members and the uploaded meetings. */
-export function seedLeftover(db: Database, now: Date): void {
+export function seedLeftover(db: Database, now: Date, org: Organisation): void {
   const t = now.getTime();
   const files = createFileStore(db);
-  const staffId = db.prepare<[string], { id: number }>('SELECT id FROM staff WHERE staff_no = ?');
-  const idOf = (no: string): number => {
-    const row = staffId.get(no);
-    if (!row) throw new Error(`no seeded staff member ${no}`);
-    return row.id;
-  };
-
-  const addBranch = db.prepare<[string, number]>(
-    'INSERT INTO party_branches (party_name, sort) VALUES (?, ?)',
+  const branchIds = insertRows(
+    db,
+    'party_branches',
+    BRANCHES.map((party_name, sort) => ({ party_name, sort })),
   );
-  const branchIds = BRANCHES.map((name, i) => Number(addBranch.run(name, i).lastInsertRowid));
-  const addMember = db.prepare<[number, number]>(
-    'INSERT INTO party_members (staff_id, branch_id) VALUES (?, ?)',
-  );
-  for (const [no, branch] of Object.entries(MEMBERS)) addMember.run(idOf(no), branchIds[branch]);
-
-  const addMeeting = db.prepare<[number, string, string, string, number]>(
-    `INSERT INTO meetings (staff_id, meeting_title, meeting_address, meeting_content, add_time)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  const addFile = db.prepare<[number, number, string]>(
-    'INSERT INTO meeting_files (meeting_id, sort, file_path) VALUES (?, ?, ?)',
+  insertRows(
+    db,
+    'party_members',
+    Object.entries(MEMBERS).map(([no, branch]) => ({
+      staff_id: org.staff[no],
+      branch_id: branchIds[branch],
+    })),
   );
   for (const m of MEETINGS) {
     const at = t - m.daysAgo * DAY_MS - 2 * HOUR_MS;
-    const id = Number(addMeeting.run(idOf(m.staff), m.title, m.address, m.content, at).lastInsertRowid);
-    for (const [i, f] of m.files.entries()) {
-      const path =
-        'picture' in f
-          ? `suite/meetings/${id}/photo-${i + 1}.svg`
-          : `suite/meetings/${id}/video-${i + 1}.mp4`;
-      if ('picture' in f) files.put(path, 'image/svg+xml', photoSvg(f.picture, f.ground), at);
-      else files.put(path, 'video/mp4', stillVideo(f.video), at);
-      addFile.run(id, i, path);
-    }
+    const [id] = insertRows(db, 'meetings', [
+      {
+        staff_id: org.staff[m.staff],
+        meeting_title: m.title,
+        meeting_address: m.address,
+        meeting_content: m.content,
+        add_time: at,
+      },
+    ]);
+    const paths = m.files.map((f, i) => {
+      if ('picture' in f) {
+        const path = `suite/meetings/${id}/photo-${i + 1}.svg`;
+        files.put(path, 'image/svg+xml', photoSvg(f.picture, f.ground), at);
+        return path;
+      }
+      const path = `suite/meetings/${id}/video-${i + 1}.mp4`;
+      files.put(path, 'video/mp4', stillVideo(f.video), at);
+      return path;
+    });
+    insertRows(
+      db,
+      'meeting_files',
+      paths.map((file_path, sort) => ({ meeting_id: id, sort, file_path })),
+    );
   }
 }

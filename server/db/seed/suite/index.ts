@@ -1,0 +1,14 @@
+// The suite's seed areas, and the demo accounts they answer.
+export { seedHub } from './hub';
+export { seedLeftover } from './leftover';
+export { seedLookups } from './lookups';
+export { seedOa } from './oa';
+export {
+  COMPANY_DEPARTMENT,
+  type DemoCustomer,
+  type DemoStaff,
+  type Organisation,
+  reissueSuitePasswords,
+  type SuiteDemoAccounts,
+  seedPortal,
+} from './portal';
