@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createTestEngine } from '../../engine/testing';
 import type { MessageEntry } from '../../runtime/engine';
-import { CHAT, closeChats, ME, MINE, openChat, PEER, THEIRS } from './chat.fixture';
+import { CHAT, chatRig, ME, MINE, PEER, THEIRS } from './chat.fixture';
 import { OTHER_VOICE_ICON, OWN_VOICE_ICON, storedBubble } from './chatBubbles';
 import { extraOf } from './imService.fixture';
 
+const { openChat, closeChats } = chatRig(createTestEngine);
 afterEach(closeChats);
 
 describe('storedBubble', () => {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testFile } from '../../engine/testing';
-import { CHAT, closeChats, ME, openChat, PEER } from './chat.fixture';
+import { createTestEngine, testFile } from '../../engine/testing';
+import { CHAT, chatRig, ME, PEER } from './chat.fixture';
 import { FAILED_TEXT } from './chatBubbles';
 import { placeOf, type SendValues, sentContent, voiceLength } from './chatComposer';
 
+const { openChat, closeChats } = chatRig(createTestEngine);
 afterEach(closeChats);
 
 describe('voiceLength', () => {

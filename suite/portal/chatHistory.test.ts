@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createTestEngine } from '../../engine/testing';
 import type { MessageEntry } from '../../runtime/engine';
-import { CHAT, closeChats, HUB, ME, MINE, openChat, PEER, THEIRS } from './chat.fixture';
+import { CHAT, chatRig, HUB, ME, MINE, PEER, THEIRS } from './chat.fixture';
 import type { Bubble } from './chatBubbles';
 import { mergeOnTop, PAGE_SIZE, peerOf } from './chatHistory';
 import { extraOf } from './imService.fixture';
 
+const { openChat, closeChats } = chatRig(createTestEngine);
 afterEach(closeChats);
 
 const entry = (messageId: number, extra?: string, senderUserId = PEER): MessageEntry => ({

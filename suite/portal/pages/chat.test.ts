@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CHAT, closeChats, openChat, THEIRS } from '../chat.fixture';
+import { createTestEngine } from '../../../engine/testing';
+import { CHAT, chatRig, THEIRS } from '../chat.fixture';
 import { extraOf } from '../imService.fixture';
 import { LONG_PRESS_MS } from './chat';
 
+const { openChat, closeChats } = chatRig(createTestEngine);
 afterEach(closeChats);
 
 describe('live messages', () => {
