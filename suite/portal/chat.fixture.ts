@@ -20,7 +20,9 @@ export const HUB = { window: 'index', frame: 'news' };
 export const MINE: ConversationRef = { conversationType: 'PRIVATE', targetId: PEER };
 export const THEIRS: ConversationRef = { conversationType: 'PRIVATE', targetId: ME };
 
-const hostPage = definePage('host', (ctx) => {
+/** The messaging host page of the tests, in the hub's frame. */
+const HOST_PAGE = 'host';
+const hostPage = definePage(HOST_PAGE, (ctx) => {
   ctx.render(html`<div id="im_host"></div>`);
   const host = messagingHost(ctx, () => ctx.byId('im_host'));
   ctx.ready(() => void host.openMessaging());
@@ -70,14 +72,14 @@ export function chatRig<T extends ChatTestEngine>(createTestEngine: EngineFactor
     const im = new FakeImService();
     setup(im);
     const t = createTestEngine({
-      pages: { host: hostPage, chat },
+      pages: { [HOST_PAGE]: hostPage, chat },
       store: { url: 'http://suite.test/', user_id: ME, user_name: '王敏', avatar_url: '#3aa876' },
     });
     open.push(t);
     (t.engine as { messaging: MessagingService }).messaging = im.client(ME);
     t.server.reply(TOKEN_PATH, { status: 1, msg: '', token: 'tok', user_id: ME });
     await t.open('index', 'blank');
-    t.engine.frames.openFrame('index', { name: 'news', page: 'host', rect: {} });
+    t.engine.frames.openFrame('index', { name: HUB.frame, page: HOST_PAGE, rect: {} });
     await t.open('chat_Header', 'blank');
     t.engine.frames.openFrame('chat_Header', { name: 'chat', page: 'chat', pageParam: { ...ref }, rect: {} });
     await t.settle();
