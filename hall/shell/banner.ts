@@ -1,3 +1,4 @@
+import { html, render } from 'lit-html';
 import type { SlidePager, SlidePagerOptions } from '../../runtime/engine';
 import type { PageContext } from '../../runtime/page';
 import { baseAddress, list, safeAddress, text } from '../../runtime/request';
@@ -18,20 +19,9 @@ export const CAROUSEL: SlidePagerOptions = {
 /** Kind of a banner place: a carousel, else one picture. */
 export const BANNER_CAROUSEL = 1;
 
-function picture(src: string, className: string): HTMLElement {
-  const img = document.createElement('img');
-  img.className = className;
-  img.alt = '';
-  img.src = src;
-  return img;
-}
-
-function slide(src: string): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'banner-slide';
-  el.append(picture(src, 'banner-pic'));
-  return el;
-}
+const slide = (src: string) =>
+  html`<div class="banner-slide"><img class="banner-pic" src=${src} alt="" /></div>`;
+const single = (src: string) => html`<img class="banner-single" src=${src} alt="" />`;
 
 /**
  * Asks for the banners of a carousel position and appends them to the strip of that id: one slide each
@@ -51,14 +41,15 @@ export function getBdBannerList(ctx: PageContext, stripId: string, position: num
     });
   };
 
+  // Drawn once: the pager then moves the slides into its own wrapper.
   const fill = (addresses: string[]) => {
     if (!strip) return;
     if (kind === BANNER_CAROUSEL) {
       const shown = addresses.length > 0 ? addresses : [DEFAULT_SLIDE];
-      for (const src of shown) strip.append(slide(src));
+      render(shown.map(slide), strip);
       startPager();
     } else {
-      strip.append(picture(addresses[0] ?? DEFAULT_PICTURE, 'banner-single'));
+      render(single(addresses[0] ?? DEFAULT_PICTURE), strip);
     }
   };
 

@@ -17,11 +17,12 @@ let t: TestEngine;
 let loaded: string[];
 afterEach(() => t.dispose());
 
-async function openIndex(store: Record<string, string> = {}, userAgent?: string) {
+async function openIndex(store: Record<string, string> = {}, userAgent?: string, windowWidth?: number) {
   loaded = [];
   t = createTestEngine({
     store,
     ...(userAgent ? { userAgent } : {}),
+    ...(windowWidth !== undefined ? { windowWidth } : {}),
     pages: async (name) => {
       loaded.push(name);
       return name === 'bd_index' ? bdIndex : definePage(name, () => undefined);
@@ -92,6 +93,32 @@ describe('title bar', () => {
     const frames = await openIndex({}, 'Mozilla/5.0 (Linux; Android 4.3; X) Mobile');
     expect(t.root(WIN).getElementById('header')?.classList.contains('no-inset')).toBe(true);
     expect(frames.open.mock.calls[0][1].rect).toEqual({ x: 0, y: 45, w: 375, h: 572 });
+  });
+});
+
+describe('frame group', () => {
+  it.each([
+    // 49 design units: at the window's root size, or at the browser's own 16 px when no width scaled it
+    [375, 49],
+    [800, 98],
+    [0, 39.2],
+  ])('at %i px wide leaves a %d px footer under the group', async (width, footer) => {
+    const frames = await openIndex({}, undefined, width);
+    expect(frames.open.mock.calls[0][1].rect).toEqual({ x: 0, y: 70, w: width, h: 666 - 70 - footer });
+  });
+});
+
+describe('openers', () => {
+  it.each([
+    ['openBdWin', 'bd_home_open_header'],
+    ['openmine_personalWin', 'mine_order'],
+    ['opense_seWin', 'se_se'],
+    ['openNotice', 'notice_header'],
+  ])('%s(%j) opens the window of that name on its page', async (fn, name) => {
+    await openIndex();
+    t.engine.scripts.call(WIN, fn, [name]);
+    await t.settle();
+    expect(t.opened).toEqual([{ name, page: name, pageParam: {} }]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { layoutFontSize, listenKeyback } from '../../../runtime/chrome';
 import type { Rect } from '../../../runtime/engine';
+import { openNamed } from '../../../runtime/open';
 import { openPushIntents, registerPush } from '../../../runtime/push';
 import { definePage } from '../../common/page';
 import css from '../style.css?inline';
@@ -42,13 +43,15 @@ const BAR_PX = 45;
 const INSET_PX = 25;
 /** Footer height in design units (20 to the root font size). */
 const FOOTER_UNITS = 49;
+/** Root font size of a window that reports no width: nothing scaled it, so it is the browser's own. */
+const UNSCALED_ROOT_PX = 16;
 
 /** A slide layout that may hold the window; the engine offers none yet, so nothing opens. */
 
 export default definePage(
   'bd_index',
   (ctx) => {
-    const { store, windows, frames, device, statusBar } = ctx.engine;
+    const { store, frames, device, statusBar } = ctx.engine;
     const owner = ctx.target.window;
 
     let current = 0;
@@ -94,9 +97,7 @@ export default definePage(
       return BAR_PX + (Number.isFinite(fitted) ? fitted : INSET_PX);
     };
     const footerHeight = () => {
-      const rootSize =
-        layoutFontSize(device.windowWidth()) ??
-        (Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 20);
+      const rootSize = layoutFontSize(device.windowWidth()) ?? UNSCALED_ROOT_PX;
       return (FOOTER_UNITS * rootSize) / 20;
     };
     const groupRect = (): Rect => {
@@ -117,8 +118,7 @@ export default definePage(
       frames.setFrameGroupIndex(owner, GROUP, i);
     };
 
-    /** Opens the window `name` on the page of that name. */
-    const openNamed = (name: string) => windows.open({ name, page: name });
+    const openWin = (name: string) => openNamed(ctx, name);
 
     // The tap handler of an `open-left` control, which this page does not have: the left pane of the slide layout.
     const openLeft = (event: Event) => {
@@ -156,10 +156,10 @@ export default definePage(
     return {
       exec: () => ctx.reload(),
       randomSwitchBtn,
-      openBdWin: openNamed,
-      openmine_personalWin: openNamed,
-      opense_seWin: openNamed,
-      openNotice: (name: string) => windows.open({ name, page: name, pageParam: {} }),
+      openBdWin: openWin,
+      openmine_personalWin: openWin,
+      opense_seWin: openWin,
+      openNotice: (name: string) => openNamed(ctx, name, {}),
     };
   },
   { sheet: css },
