@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Discussion, MessagingAnswer } from '../../runtime/engine';
+import { openNamed } from '../../runtime/open';
 import type { PageContext } from '../../runtime/page';
 import { text } from '../../runtime/request';
 import { adoptSheet, call, resultOf } from './im';
@@ -57,7 +58,7 @@ export async function removeMemberFromDiscussion(ctx: PageContext, discussionId:
  * the contact book chooses; the book's answer (`evaluate`) creates the discussion and opens it.
  */
 export function memberChoice(ctx: PageContext) {
-  const { scripts, store, windows } = ctx.engine;
+  const { scripts, store } = ctx.engine;
   adoptSheet(ctx.root, css);
   let choosing = false;
   let nameList = '';
@@ -88,11 +89,7 @@ export function memberChoice(ctx: PageContext) {
   };
 
   const openNewWin = (name: string, targetId: unknown, conversationType: unknown) =>
-    windows.open({
-      name,
-      page: name,
-      pageParam: { targetId: text(targetId), conversationType: text(conversationType) },
-    });
+    openNamed(ctx, name, { targetId: text(targetId), conversationType: text(conversationType) });
 
   const create = async () => {
     const id = await createDiscussion(ctx, nameList, userIdList);

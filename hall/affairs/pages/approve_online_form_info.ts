@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { FormFields, PageParams } from '../../../runtime/engine';
+import { openNamed } from '../../../runtime/open';
 import { list, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { sharedFunctions } from '../../common/shared';
@@ -11,7 +12,6 @@ import {
   type FormField,
   fieldRow,
   named,
-  openWindow,
   PAGE_PATH,
   prefixed,
   RESULT_WINDOW,
@@ -106,7 +106,7 @@ export default definePage(
       action = null;
       save();
       if (now === 'last') {
-        openWindow(ctx, RESULT_WINDOW, { id: applicationId });
+        openNamed(ctx, RESULT_WINDOW, { id: applicationId });
         action = 'last';
         return;
       }

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { changecolor, hideProgress } from '../../../runtime/chrome';
 import { now } from '../../../runtime/dates';
 import type { OpenSlideLayoutOptions } from '../../../runtime/engine';
+import { openNamed } from '../../../runtime/open';
 import { type ReplyBody, record, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { NO_REPLY_TEXT, toast } from '../../common/presenter';
@@ -39,7 +40,7 @@ export default definePage(
     let member: ReplyBody | undefined;
 
     /** A header window of the personal centre, by name. */
-    const openPersonal = (name: string) => windows.open({ name: text(name), page: text(name) });
+    const openPersonal = (name: string) => openNamed(ctx, text(name));
     // The package's security menu and its "关于我们" column stand in for the system pages of these names.
     const opensys_updatewin = () =>
       windows.open({ name: 'sys_update_header', page: 'mine_personal_security_header' });

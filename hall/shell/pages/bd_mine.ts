@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { hideProgress, showProgress } from '../../../runtime/chrome';
+import { openNamed } from '../../../runtime/open';
 import { pushWindowName } from '../../../runtime/push';
 import { type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
@@ -31,7 +32,7 @@ export default definePage(
     /** The window of a page path, named by the path: the page is its last segment. */
     const openPath = (path: string) => {
       const name = pushWindowName(text(path));
-      if (name) windows.open({ name, page: name });
+      if (name) openNamed(ctx, name);
     };
 
     /** A guarded entry: without a stored `user_id` the three guarded windows ask for the sign-in first. */
@@ -48,7 +49,7 @@ export default definePage(
     };
 
     const openPersonalData = () => {
-      if (profile) windows.open({ name: PERSONAL_DATA, page: PERSONAL_DATA });
+      if (profile) openNamed(ctx, PERSONAL_DATA);
     };
 
     const out = olderSignOut(ctx);

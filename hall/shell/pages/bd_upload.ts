@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { openNamed } from '../../../runtime/open';
 import { list, type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { alertFailure, uploadPagesLibrary } from '../leftover';
@@ -16,14 +17,13 @@ export const library = uploadPagesLibrary;
 export default definePage(
   'bd_upload',
   (ctx) => {
-    const { store, windows, refresh } = ctx.engine;
+    const { store, refresh } = ctx.engine;
     let page = 1;
     let loading = false;
     let indicator = false;
     const rows: ReplyBody[] = [];
 
-    const openDetail = (row: ReplyBody) =>
-      windows.open({ name: DETAIL, page: DETAIL, pageParam: { id: text(row.meeting_id) } });
+    const openDetail = (row: ReplyBody) => openNamed(ctx, DETAIL, { id: text(row.meeting_id) });
 
     const view = () =>
       ctx.render(

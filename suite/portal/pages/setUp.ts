@@ -1,6 +1,7 @@
 import { html, type nothing, type TemplateResult } from 'lit-html';
 import { get_head } from '../../../runtime/avatar';
 import { hideProgress, showProgress } from '../../../runtime/chrome';
+import { openNamed } from '../../../runtime/open';
 import { text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import css from '../portal.css?inline';
@@ -24,14 +25,13 @@ export const ENTRIES: readonly Entry[] = [
 export default definePage(
   'setUp',
   (ctx) => {
-    const { store, windows } = ctx.engine;
+    const { store } = ctx.engine;
     let photo: TemplateResult | typeof nothing | undefined;
     let name = '';
     let mobile = '';
 
     /** Opens a system screen with the signed-in number as `id`. */
-    const openNewWin = (win: string) =>
-      windows.open({ name: win, page: win, pageParam: { id: store.get('user_id') ?? '' } });
+    const openNewWin = (win: string) => openNamed(ctx, win, { id: store.get('user_id') ?? '' });
 
     const outLogin = () => signOut(ctx, { closeMine: true });
 
