@@ -3,7 +3,7 @@ import type { Discussion, MessagingAnswer } from '../../runtime/engine';
 import { openNamed } from '../../runtime/open';
 import type { PageContext } from '../../runtime/page';
 import { text } from '../../runtime/request';
-import { adoptSheet, call, resultOf } from './im';
+import { call, resultOf } from './im';
 import css from './im.css?inline';
 
 export const CHOOSING_TITLE = '选择人';
@@ -59,7 +59,7 @@ export async function removeMemberFromDiscussion(ctx: PageContext, discussionId:
  */
 export function memberChoice(ctx: PageContext) {
   const { scripts, store } = ctx.engine;
-  adoptSheet(ctx.root, css);
+  ctx.adopt(css);
   let choosing = false;
   let nameList = '';
   let userIdList: string[] = [];

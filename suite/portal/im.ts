@@ -132,16 +132,3 @@ export function refreshLists(ctx: PageContext): void {
 export function openConversation(ctx: PageContext, ref: ConversationRef): void {
   openNamed(ctx, 'chat_Header', { targetId: ref.targetId, conversationType: ref.conversationType });
 }
-
-/** Adopts a sheet into a page root that another module drew (the hub's). */
-export function adoptSheet(root: ShadowRoot, css: string): void {
-  try {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync(css);
-    root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
-  } catch {
-    const el = document.createElement('style');
-    el.textContent = css;
-    root.append(el);
-  }
-}
