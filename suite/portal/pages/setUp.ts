@@ -1,6 +1,5 @@
 import { html, type nothing, type TemplateResult } from 'lit-html';
 import { get_head } from '../../../runtime/avatar';
-import { hideProgress, showProgress } from '../../../runtime/chrome';
 import { openNamed } from '../../../runtime/open';
 import { text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
@@ -57,8 +56,7 @@ export default definePage(
 
     draw();
     ctx.ready(() => {
-      showProgress(ctx);
-      void loadProfile(ctx, store.get('user_id') ?? '', { always: () => hideProgress(ctx) }).then((body) => {
+      void loadProfile(ctx, store.get('user_id') ?? '', { progress: true }).then((body) => {
         const avatar = text(body.staff_avatar);
         if (avatar) photo = get_head(ctx, avatar, body.staff_name);
         name = text(body.staff_name);
