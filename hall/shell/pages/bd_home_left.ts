@@ -5,7 +5,6 @@ import type { OpenSlideLayoutOptions } from '../../../runtime/engine';
 import { openNamed } from '../../../runtime/open';
 import { type ReplyBody, record, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
-import { NO_REPLY_TEXT, toast } from '../../common/presenter';
 import { fileAddress, olderSignOut, picturePath } from '../leftover';
 import css from '../leftover.css?inline';
 import { DEFAULT_PORTRAIT } from '../profile';
@@ -102,16 +101,16 @@ export default definePage(
         </div>`,
       );
 
-    /** The member's card; a refusal shows nothing. */
+    /** The member's card; a refusal shows nothing. Any answer closes a progress dialog left open. */
     const getHrCommunistInfo = () => {
       void ctx
         .load(
           '/index.php/Api/Hr/get_hr_communist_info',
           { communist_no: store.get('user_id') ?? '' },
           {
-            failed: (failure) => {
+            failed: (failure, present) => {
               hideProgress(ctx);
-              if (failure.kind === 'none') toast(ctx, NO_REPLY_TEXT);
+              if (failure.kind === 'none') present();
             },
           },
         )

@@ -1,10 +1,9 @@
 import { html } from 'lit-html';
-import { hideProgress, showProgress } from '../../../runtime/chrome';
 import { openNamed } from '../../../runtime/open';
 import { pushWindowName } from '../../../runtime/push';
 import { type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
-import { alertFailure, fileAddress, olderSignOut, picturePath, SIGN_IN_HEADER } from '../leftover';
+import { alertRefusal, fileAddress, olderSignOut, picturePath, SIGN_IN_HEADER } from '../leftover';
 import css from '../leftover.css?inline';
 import { DEFAULT_PORTRAIT } from '../profile';
 
@@ -77,24 +76,17 @@ export default definePage(
 
     /** The signed-in staff member's profile; stores the name and the admin flag. */
     const getUser = () => {
-      showProgress(ctx);
       void ctx
         .load(
           '/index.php/Api/Public/get_user_info',
           { staff_no: store.get('user_id') ?? '' },
-          {
-            failed: (failure) => {
-              hideProgress(ctx);
-              alertFailure(ctx, failure);
-            },
-          },
+          { progress: true, refused: (refusal) => alertRefusal(ctx, refusal) },
         )
         .then((body) => {
           profile = body;
           view();
           store.set('user_name', text(body.staff_name));
           store.set('is_admin', text(body.is_admin));
-          hideProgress(ctx);
         });
     };
 

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { openNamed } from '../../../runtime/open';
 import { list, type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
-import { alertFailure, uploadPagesLibrary } from '../leftover';
+import { alertRefusal, uploadPagesLibrary } from '../leftover';
 import css from '../leftover.css?inline';
 
 /** A pull-up load waits this long before it asks. */
@@ -58,9 +58,10 @@ export default definePage(
             { staff_no: store.get('user_id') ?? '', page: asked },
             {
               kind: null,
-              failed: (failure) => {
+              failed: (failure, present) => {
                 settled();
-                alertFailure(ctx, failure);
+                if (failure.kind === 'refused') alertRefusal(ctx, failure);
+                else present();
               },
             },
           )

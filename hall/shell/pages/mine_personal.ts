@@ -3,7 +3,6 @@ import { openNamed } from '../../../runtime/open';
 import { unregisterPush } from '../../../runtime/push';
 import { type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
-import { NO_REPLY_TEXT, toast } from '../../common/presenter';
 import css from '../personal.css?inline';
 import { appCenter, portraitAddress } from '../profile';
 
@@ -88,13 +87,10 @@ export default definePage(
           },
           {
             exclusive: true,
-            failed: (failure) => {
-              if (failure.kind === 'none') toast(ctx, NO_REPLY_TEXT);
-              else
-                void ctx
-                  .guard(dialogs.alert({ msg: `个人信息修改失败：${failure.msg}` }))
-                  .catch(() => undefined);
-            },
+            refused: (refusal) =>
+              void ctx
+                .guard(dialogs.alert({ msg: `个人信息修改失败：${refusal.msg}` }))
+                .catch(() => undefined),
           },
         )
         .then(() => ctx.guard(dialogs.alert({ msg: '成功修改个人信息' })).catch(() => 0))
