@@ -63,7 +63,8 @@ export default definePage(
         num: cursor,
         applymatters_id: ctx.params.applyMattersId ?? '',
       };
-      void ctx.load(PAGE_PATH, sent).then((body) => {
+      // The page of the latest cursor is the one shown: an earlier page answering late is set aside.
+      void ctx.load(PAGE_PATH, sent, { kind: 'page' }).then((body) => {
         lastMark = body.button;
         if (equals(lastMark, 1)) lastLabel = true;
         cursor = cursorOf(body.num);

@@ -65,7 +65,8 @@ export default definePage(
 
     const onlineForm = () => {
       const sent: FormFields = { mattersId: ctx.params.sxId, num: cursor, applymatters_id: ctx.params.id };
-      void ctx.load(PAGE_PATH, sent, { failed: prefixed(ctx, '详情：') }).then((body) => {
+      // The page of the latest cursor is the one shown: an earlier page answering late is set aside.
+      void ctx.load(PAGE_PATH, sent, { kind: 'page', failed: prefixed(ctx, '详情：') }).then((body) => {
         cursor = cursorOf(body.num);
         if (named(body.applymattersId)) applicationId = asParam(body.applymattersId);
         const entries = list(body.mattersField);

@@ -166,6 +166,8 @@ export default definePage(
       const sent: FormFields = { mattersId: matterId, num: cursor, applymatters_id: ctx.params.id };
       void ctx
         .load(PAGE_PATH, sent, {
+          // The page of the latest cursor is the one shown: an earlier page answering late is set aside.
+          kind: 'page',
           // A refused page shows nothing.
           failed: (failure) => {
             if (failure.kind === 'none') toast(ctx, DETAIL + NO_REPLY_TEXT);
