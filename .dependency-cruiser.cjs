@@ -11,7 +11,7 @@ module.exports = {
     {
       name: 'runtime-stays-below-screens',
       severity: 'error',
-      from: { path: '^runtime/', pathNot: '\\.test\\.ts$' },
+      from: { path: '^runtime/', pathNot: '\\.(test|fixture)\\.ts$' },
       to: { path: '^(hall|suite|package|engine|server)/' },
     },
     {

@@ -1,4 +1,3 @@
-import { openEnqueue, openManagerView } from './attachments';
 import {
   changecolor,
   hideProgress,
@@ -8,6 +7,7 @@ import {
   userAgent,
 } from './chrome';
 import { getConfig, getLogo } from './config';
+import { openEnqueue, openManagerView } from './fileDownloads';
 import { evenScrolltobottom, openPullRefresh, openTab } from './lists';
 import type { PageFunction } from './page';
 import { openPushIntents, registerPush, unregisterPush } from './push';

@@ -4,7 +4,8 @@ import type { FormFields } from './engine';
 
 export type { Failure, Refusal, Reply, ReplyBody } from './context';
 
-export const HALL_TIMEOUT_S = 100;
+/** Seconds a request may take before it counts as no reply. */
+export const REQUEST_TIMEOUT_S = 100;
 
 /** The stored base address. */
 export function baseAddress(ctx: PageContext): string {
@@ -38,7 +39,7 @@ export function readReply(body: unknown): Reply {
 /** POST of form fields to the base address followed by `path`; never settles once the page has closed. */
 export async function post(ctx: PageContext, path: string, fields: FormFields = {}): Promise<Reply> {
   const sent = ctx.engine.http
-    .post(serverAddress(ctx, path), fields, { timeout: HALL_TIMEOUT_S })
+    .post(serverAddress(ctx, path), fields, { timeout: REQUEST_TIMEOUT_S })
     .catch(() => ({ ok: false }) as const);
   const result = await ctx.guard(sent);
   return result.ok ? readReply(result.body) : { kind: 'none' };

@@ -1,13 +1,7 @@
 import { html } from 'lit-html';
-import {
-  camera,
-  fileAddress,
-  openEnqueue,
-  openManagerView,
-  openUploud,
-  type StoredUpload,
-  upold_img,
-} from '../../runtime/attachments';
+import { camera, openUploud, type StoredUpload } from '../../runtime/attachmentUploads';
+import { upold_img } from '../../runtime/fileBadges';
+import { fileAddress, openEnqueue, openManagerView } from '../../runtime/fileDownloads';
 import { imageClipBar, uploudPhoto } from '../../runtime/photo';
 import { openSlidLayout } from '../../runtime/pickers';
 import { definePage } from '../../suite/common/page';

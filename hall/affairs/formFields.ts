@@ -180,8 +180,3 @@ export function openSample(ctx: PageContext, materialId: unknown): void {
     if (url) ctx.engine.documents.openPdf(url, { hideTools: true });
   });
 }
-
-/** Opens a window by name on the page of that name. */
-export function openWindow(ctx: PageContext, name: string, pageParam: PageParams): void {
-  ctx.engine.windows.open({ name, page: name, pageParam });
-}

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { FormFields, PageTarget } from '../../runtime/engine';
 import type { HeaderRow } from '../../runtime/header';
+import { openNamed } from '../../runtime/open';
 import type { PageContext } from '../../runtime/page';
 import { list, text } from '../../runtime/request';
 
@@ -134,10 +135,7 @@ export const headers: readonly HeaderRow[] = [
     forward: ['id', 'Index'],
     right: (ctx) =>
       html`<button class="right" id="filter" type="button" @click=${() =>
-        ctx.engine.windows.open({
-          name: 'approve_online_list_select_header',
-          page: 'approve_online_list_select_header',
-        })}>筛选</button>`,
+        openNamed(ctx, 'approve_online_list_select_header')}>筛选</button>`,
   },
   { name: 'approve_online_list_select_header', title: '筛选', forward: ['id', 'Index'] },
   {

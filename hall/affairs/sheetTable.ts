@@ -1,4 +1,5 @@
 import type { PageParams } from '../../runtime/engine';
+import { openNamed } from '../../runtime/open';
 import type { PageContext } from '../../runtime/page';
 import { type ReplyBody, record, wholeNumber } from '../../runtime/request';
 import { type SheetKey, sheetKeyFor, sheetWindowName, takesStatus } from '../common/sheetNames';
@@ -40,6 +41,6 @@ export function openSheet(
   const pageParam: PageParams = { id: applicationId };
   if (takesStatus(key)) pageParam.status = sheetStatus(cursor);
   const name = sheetWindowName(key);
-  ctx.engine.windows.open({ name, page: name, pageParam });
+  openNamed(ctx, name, pageParam);
   return true;
 }

@@ -1,11 +1,10 @@
 import { legacyLibrary } from '../../runtime/legacy';
 import { pageLibrary, runtimeLibrary } from '../../runtime/library';
-import type { Failure, PageContext } from '../../runtime/page';
+import type { PageContext } from '../../runtime/page';
 import { unregisterPush } from '../../runtime/push';
-import { safeAddress, serverAddress, text } from '../../runtime/request';
-import { NO_REPLY_TEXT, toast } from '../common/presenter';
+import { type Refusal, safeAddress, serverAddress, text } from '../../runtime/request';
 
-// What the screens of the earlier product share: their sign-out, file addresses and failure dialogs.
+// What the screens of the earlier product share: their sign-out, file addresses and refusal alert.
 
 /** Keys both older sign-outs remove (besides setting `login` to "0"). */
 export const OLDER_SIGN_IN_KEYS = ['branch', 'real_name', 'IDCard', 'user_id', 'autoLogin'] as const;
@@ -35,13 +34,9 @@ export function picturePath(value: unknown): string {
   return v === '' || v === '0' || v.startsWith('#') ? '' : v;
 }
 
-/** A refusal in the alert "提示" with the reply's `msg`; no reply in the hall's toast. */
-export function alertFailure(ctx: PageContext, failure: Failure): void {
-  if (failure.kind === 'none') {
-    toast(ctx, NO_REPLY_TEXT);
-    return;
-  }
-  void ctx.guard(ctx.engine.dialogs.alert({ title: '提示', msg: failure.msg })).catch(() => undefined);
+/** A refusal in the alert "提示" with the reply's `msg` (no reply stays with the hall's toast). */
+export function alertRefusal(ctx: PageContext, refusal: Refusal): void {
+  void ctx.guard(ctx.engine.dialogs.alert({ title: '提示', msg: refusal.msg })).catch(() => undefined);
 }
 
 /** Sends a sign-out request and settles once it has answered, whatever the answer. */
@@ -57,6 +52,7 @@ function endSession(ctx: PageContext, path: string): Promise<void> {
  * The stored sign-in stays until the server has answered; a tap meanwhile does nothing.
  */
 export function olderSignOut(ctx: PageContext): () => void {
+  // the pair of requests runs once at a time (each alone may answer before the other)
   let running = false;
   return () => {
     if (running) return;

@@ -1,14 +1,14 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { FormFields } from '../../runtime/engine';
+import { openNamed } from '../../runtime/open';
 import type { PageContext } from '../../runtime/page';
 import { type ReplyBody, text } from '../../runtime/request';
 
 /** The two openers of the sign-in pages: a window named like its page, and a header window. */
 export function signInOpeners(ctx: PageContext) {
-  const { windows } = ctx.engine;
   return {
-    openNewWin: (name: string) => windows.open({ name, page: name }),
-    openNewWind: (name: string) => windows.open({ name, page: name }),
+    openNewWin: (name: string) => openNamed(ctx, name),
+    openNewWind: (name: string) => openNamed(ctx, name),
   };
 }
 

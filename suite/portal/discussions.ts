@@ -1,8 +1,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Discussion, MessagingAnswer } from '../../runtime/engine';
+import { openNamed } from '../../runtime/open';
 import type { PageContext } from '../../runtime/page';
 import { text } from '../../runtime/request';
-import { adoptSheet, call, resultOf } from './im';
+import { call, resultOf } from './im';
 import css from './im.css?inline';
 
 export const CHOOSING_TITLE = '选择人';
@@ -57,8 +58,8 @@ export async function removeMemberFromDiscussion(ctx: PageContext, discussionId:
  * the contact book chooses; the book's answer (`evaluate`) creates the discussion and opens it.
  */
 export function memberChoice(ctx: PageContext) {
-  const { scripts, store, windows } = ctx.engine;
-  adoptSheet(ctx.root, css);
+  const { scripts, store } = ctx.engine;
+  ctx.adopt(css);
   let choosing = false;
   let nameList = '';
   let userIdList: string[] = [];
@@ -88,11 +89,7 @@ export function memberChoice(ctx: PageContext) {
   };
 
   const openNewWin = (name: string, targetId: unknown, conversationType: unknown) =>
-    windows.open({
-      name,
-      page: name,
-      pageParam: { targetId: text(targetId), conversationType: text(conversationType) },
-    });
+    openNamed(ctx, name, { targetId: text(targetId), conversationType: text(conversationType) });
 
   const create = async () => {
     const id = await createDiscussion(ctx, nameList, userIdList);

@@ -5,6 +5,7 @@ import type {
   MessageContent,
   MessagingAnswer,
 } from '../../runtime/engine';
+import { openNamed } from '../../runtime/open';
 import type { PageContext } from '../../runtime/page';
 import { safeAddress } from '../../runtime/request';
 import { toast } from '../common/presenter';
@@ -129,22 +130,5 @@ export function refreshLists(ctx: PageContext): void {
 
 /** Opens the conversation window of a conversation. */
 export function openConversation(ctx: PageContext, ref: ConversationRef): void {
-  ctx.engine.windows.open({
-    name: 'chat_Header',
-    page: 'chat_Header',
-    pageParam: { targetId: ref.targetId, conversationType: ref.conversationType },
-  });
-}
-
-/** Adopts a sheet into a page root that another module drew (the hub's). */
-export function adoptSheet(root: ShadowRoot, css: string): void {
-  try {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync(css);
-    root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
-  } catch {
-    const el = document.createElement('style');
-    el.textContent = css;
-    root.append(el);
-  }
+  openNamed(ctx, 'chat_Header', { targetId: ref.targetId, conversationType: ref.conversationType });
 }

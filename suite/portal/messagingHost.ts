@@ -11,7 +11,7 @@ import { text } from '../../runtime/request';
 import { MESSAGE_TONE } from '../../runtime/utils';
 import { toast } from '../common/presenter';
 import { clearConversations, conversationList } from './conversations';
-import { adoptSheet, call, conversationType, openConversation, readExtra } from './im';
+import { call, conversationType, openConversation, readExtra } from './im';
 import css from './im.css?inline';
 
 /** How often an announce checks whether the conversation's notification status has come. */
@@ -43,7 +43,7 @@ export function messagingHost(ctx: PageContext, place: () => HTMLElement | null)
     const at = hosts.indexOf(me);
     if (at >= 0) hosts.splice(at, 1);
   });
-  adoptSheet(ctx.root, css);
+  ctx.adopt(css);
   const conversations = conversationList(ctx, place, (ref) => openConversation(ctx, ref));
   let started = false;
   /** The conversation of the latest received message, and the last notification status that came. */

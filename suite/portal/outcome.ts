@@ -1,7 +1,5 @@
-import { hideProgress } from '../../runtime/chrome';
 import type { FormFields } from '../../runtime/engine';
 import type { PageContext } from '../../runtime/page';
-import { NO_REPLY_TEXT, toast } from '../common/presenter';
 
 /** The change screens' outcome alert, titled "成功" or "失败", with the one button "确定". */
 export function outcome(ctx: PageContext, title: '成功' | '失败', msg: string): Promise<number> {
@@ -9,8 +7,9 @@ export function outcome(ctx: PageContext, title: '成功' | '失败', msg: strin
 }
 
 /**
- * Sends a phone or password change: a refusal shows the alert "失败" and reloads the screen, no reply the
- * toast; a success shows "成功" with `done` and then signs out with `signOut`. The button is freed on failure.
+ * Sends a phone or password change under the progress dialog: a refusal shows the alert "失败" and reloads
+ * the screen, no reply the toast; a success shows "成功" with `done` and then signs out with `signOut`. The
+ * button is freed on failure.
  */
 export function submitChange(
   ctx: PageContext,
@@ -21,15 +20,12 @@ export function submitChange(
 ): void {
   void ctx
     .load(path, fields, {
-      failed: (failure) => {
+      progress: true,
+      failed: (failure, present) => {
         if (button) button.disabled = false;
-        hideProgress(ctx);
-        if (failure.kind === 'none') toast(ctx, NO_REPLY_TEXT);
+        if (failure.kind === 'none') present();
         else void outcome(ctx, '失败', failure.msg).then(() => ctx.reload());
       },
     })
-    .then(() => {
-      void outcome(ctx, '成功', done.msg).then(done.signOut);
-      hideProgress(ctx);
-    });
+    .then(() => void outcome(ctx, '成功', done.msg).then(done.signOut));
 }

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { hideProgress, listenKeyback } from '../../runtime/chrome';
+import { listenKeyback } from '../../runtime/chrome';
 import type { PageContext } from '../../runtime/page';
 import { type ReplyBody, text } from '../../runtime/request';
 import { fieldText } from '../../runtime/utils';
@@ -19,9 +19,9 @@ export const ACCOUNTS = {
 export type Account = keyof typeof ACCOUNTS;
 
 /**
- * The sign-in request with the typed user name and the password digest. Settles with the signed-in number
- * on success, undefined on a failure: a refusal shows its `msg`, no reply the network toast, and the progress
- * dialog goes. A reply without the number counts as no reply.
+ * The sign-in request with the typed user name and the password digest, under the progress dialog. Settles
+ * with the signed-in number on success, undefined on a failure: a refusal shows its `msg`, no reply the
+ * network toast. A reply without the number counts as no reply.
  */
 export function sendSignIn(ctx: PageContext, account: Account): Promise<string | undefined> {
   const { table, number } = ACCOUNTS[account];
@@ -36,10 +36,9 @@ export function sendSignIn(ctx: PageContext, account: Account): Promise<string |
         },
         {
           exclusive: true,
-          failed: (failure, present) => {
-            if (failure.kind === 'none') hideProgress(ctx);
+          progress: true,
+          failed: (_failure, present) => {
             present();
-            if (failure.kind !== 'none') hideProgress(ctx);
             resolve(undefined);
           },
         },
@@ -47,7 +46,6 @@ export function sendSignIn(ctx: PageContext, account: Account): Promise<string |
       .then((body: ReplyBody) => {
         const no = text(body[number]);
         if (!no) {
-          hideProgress(ctx);
           toast(ctx, NO_REPLY_TEXT);
           resolve(undefined);
           return;

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { openNamed } from '../../../runtime/open';
 import { definePage } from '../../common/page';
 import { sharedFunctions } from '../../common/shared';
 import css from '../style.css?inline';
@@ -7,14 +8,13 @@ import css from '../style.css?inline';
 export default definePage(
   'approve_home',
   (ctx) => {
-    const open = (name: string) => ctx.engine.windows.open({ name, page: name });
     ctx.render(
       html`<div class="home-tiles">
-        <button class="home-tile online" type="button" @click=${() => open('approve_online_header')}>
+        <button class="home-tile online" type="button" @click=${() => openNamed(ctx, 'approve_online_header')}>
           <span class="home-tile-title">在线预约服务</span>
           <span class="home-tile-sub">预约、排队、查询</span>
         </button>
-        <button class="home-tile order" type="button" @click=${() => open('mine_order_header')}>
+        <button class="home-tile order" type="button" @click=${() => openNamed(ctx, 'mine_order_header')}>
           <span class="home-tile-title">预约等待查询</span>
           <span class="home-tile-sub">预约、排队、查询</span>
         </button>

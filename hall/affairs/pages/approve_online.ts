@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { openNamed } from '../../../runtime/open';
 import { list, type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { sharedFunctions } from '../../common/shared';
@@ -20,17 +21,9 @@ export default definePage(
     let categories: ReplyBody[] = [];
 
     const openList = (id: number, index: number) =>
-      ctx.engine.windows.open({
-        name: 'approve_online_list_header',
-        page: 'approve_online_list_header',
-        pageParam: { id, Index: index },
-      });
+      openNamed(ctx, 'approve_online_list_header', { id, Index: index });
     const openCatalogue = (category: ReplyBody, index: number) =>
-      ctx.engine.windows.open({
-        name: 'approve_online_next_header',
-        page: 'approve_online_next_header',
-        pageParam: { id: text(category.matters_id), Index: index },
-      });
+      openNamed(ctx, 'approve_online_next_header', { id: text(category.matters_id), Index: index });
 
     const rows = () => {
       const out = [];

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { PageParams } from '../../../runtime/engine';
+import { openNamed } from '../../../runtime/open';
 import { list, type ReplyBody, record, text, wholeNumber } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { sharedFunctions } from '../../common/shared';
@@ -59,11 +60,7 @@ export default definePage(
       const chooser = ctx.byId<HTMLSelectElement>('slot');
       const pageParam: PageParams = { id: armed, time2: chooser ? chooser.value : '' };
       if (bookingDate !== null) pageParam.time1 = bookingDate;
-      ctx.engine.windows.open({
-        name: 'approve_online_success_header',
-        page: 'approve_online_success_header',
-        pageParam,
-      });
+      openNamed(ctx, 'approve_online_success_header', pageParam);
     };
 
     const options = () => {

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { FormFields, PageParams } from '../../../runtime/engine';
+import { openNamed } from '../../../runtime/open';
 import { list, type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { sharedFunctions } from '../../common/shared';
@@ -62,7 +63,8 @@ export default definePage(
         num: cursor,
         applymatters_id: ctx.params.applyMattersId ?? '',
       };
-      void ctx.load(PAGE_PATH, sent).then((body) => {
+      // The page of the latest cursor is the one shown: an earlier page answering late is set aside.
+      void ctx.load(PAGE_PATH, sent, { kind: 'page' }).then((body) => {
         lastMark = body.button;
         if (equals(lastMark, 1)) lastLabel = true;
         cursor = cursorOf(body.num);
@@ -82,10 +84,8 @@ export default definePage(
       onlineForm();
     };
 
-    const openNewWin = (name: unknown, id: unknown, status: unknown) => {
-      const page = text(name);
-      ctx.engine.windows.open({ name: page, page, pageParam: { id: asParam(id), status: asParam(status) } });
-    };
+    const openNewWin = (name: unknown, id: unknown, status: unknown) =>
+      openNamed(ctx, text(name), { id: asParam(id), status: asParam(status) });
 
     const saved = (flag: 0 | 1, body: ReplyBody) => {
       // Later saves go into the application the first save made, also after a preview.

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { FormFields, PageParams } from '../../../runtime/engine';
+import { openNamed } from '../../../runtime/open';
 import { list, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { sharedFunctions } from '../../common/shared';
@@ -11,7 +12,6 @@ import {
   type FormField,
   fieldRow,
   named,
-  openWindow,
   PAGE_PATH,
   prefixed,
   RESULT_WINDOW,
@@ -65,7 +65,8 @@ export default definePage(
 
     const onlineForm = () => {
       const sent: FormFields = { mattersId: ctx.params.sxId, num: cursor, applymatters_id: ctx.params.id };
-      void ctx.load(PAGE_PATH, sent, { failed: prefixed(ctx, '详情：') }).then((body) => {
+      // The page of the latest cursor is the one shown: an earlier page answering late is set aside.
+      void ctx.load(PAGE_PATH, sent, { kind: 'page', failed: prefixed(ctx, '详情：') }).then((body) => {
         cursor = cursorOf(body.num);
         if (named(body.applymattersId)) applicationId = asParam(body.applymattersId);
         const entries = list(body.mattersField);
@@ -106,7 +107,7 @@ export default definePage(
       action = null;
       save();
       if (now === 'last') {
-        openWindow(ctx, RESULT_WINDOW, { id: applicationId });
+        openNamed(ctx, RESULT_WINDOW, { id: applicationId });
         action = 'last';
         return;
       }

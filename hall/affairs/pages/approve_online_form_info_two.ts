@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { FormFields, PageParams } from '../../../runtime/engine';
+import { openNamed } from '../../../runtime/open';
 import { list, type ReplyBody, record, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { NO_REPLY_TEXT, toast } from '../../common/presenter';
@@ -16,7 +17,6 @@ import {
   fileBlock,
   named,
   openSample,
-  openWindow,
   PAGE_PATH,
   prefixed,
   RESULT_WINDOW,
@@ -166,6 +166,8 @@ export default definePage(
       const sent: FormFields = { mattersId: matterId, num: cursor, applymatters_id: ctx.params.id };
       void ctx
         .load(PAGE_PATH, sent, {
+          // The page of the latest cursor is the one shown: an earlier page answering late is set aside.
+          kind: 'page',
           // A refused page shows nothing.
           failed: (failure) => {
             if (failure.kind === 'none') toast(ctx, DETAIL + NO_REPLY_TEXT);
@@ -211,7 +213,7 @@ export default definePage(
         const replyId = asParam(body.applyMaterialId);
         if (openSheet(ctx, { reply: body, applicationId: replyId, cursor, matterId })) return;
         applicationId = replyId ?? '';
-        if (equals(lastMark, 1)) openWindow(ctx, RESULT_WINDOW, { id: applicationId, status: '' });
+        if (equals(lastMark, 1)) openNamed(ctx, RESULT_WINDOW, { id: applicationId, status: '' });
         else nextPage();
       });
 
@@ -219,7 +221,7 @@ export default definePage(
     const tijiao = () =>
       save((body) => {
         if (named(body.applyMaterialId)) applicationId = body.applyMaterialId;
-        if (equals(lastMark, 1)) openWindow(ctx, RESULT_WINDOW, { id: applicationId });
+        if (equals(lastMark, 1)) openNamed(ctx, RESULT_WINDOW, { id: applicationId });
         else nextPage();
       });
 

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { PageParams } from '../../../runtime/engine';
+import { openNamed } from '../../../runtime/open';
 import { list, type ReplyBody, record, safeAddress, text, wholeNumber } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { sharedFunctions } from '../../common/shared';
@@ -53,34 +54,23 @@ export default definePage(
           { matters_no: mattersNo, user_id: ctx.engine.store.get('user_id') },
           { exclusive: true },
         )
-        .then(() =>
-          ctx.engine.windows.open({
-            name: 'approve_online_appoint_header',
-            page: 'approve_online_appoint_header',
-            pageParam: { id: mattersNo },
-          }),
-        );
+        .then(() => openNamed(ctx, 'approve_online_appoint_header', { id: mattersNo }));
     };
 
     const photos = () => {
       if (!intro) return;
-      ctx.engine.windows.open({
-        name: 'approve_online_photo_header',
-        page: 'approve_online_photo_header',
-        pageParam: {
-          id: text(intro.flow.matters_id),
-          name: '在线传图',
-          applyMattersId: intro.applyMattersId,
-        },
+      openNamed(ctx, 'approve_online_photo_header', {
+        id: text(intro.flow.matters_id),
+        name: '在线传图',
+        applyMattersId: intro.applyMattersId,
       });
     };
 
     const form = () => {
       if (!intro) return;
-      ctx.engine.windows.open({
-        name: 'approve_online_form_header',
-        page: 'approve_online_form_header',
-        pageParam: { id: text(intro.flow.matters_id), applyMattersId: intro.applyMattersId },
+      openNamed(ctx, 'approve_online_form_header', {
+        id: text(intro.flow.matters_id),
+        applyMattersId: intro.applyMattersId,
       });
     };
 

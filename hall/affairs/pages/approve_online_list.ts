@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { FormFields } from '../../../runtime/engine';
+import { openNamed } from '../../../runtime/open';
 import {
   list,
   type ReplyBody,
@@ -67,15 +68,11 @@ export default definePage(
 
     const row = (r: ReplyBody, status: ApplicationStatus) => {
       const open = () =>
-        ctx.engine.windows.open({
-          name: DETAIL_WINDOW,
-          page: DETAIL_WINDOW,
-          pageParam: {
-            id: asParam(r.applymatters_id),
-            type: status,
-            sxId: asParam(r.applymatters_name),
-            idd: asParam(r.applymatters_name),
-          },
+        openNamed(ctx, DETAIL_WINDOW, {
+          id: asParam(r.applymatters_id),
+          type: status,
+          sxId: asParam(r.applymatters_name),
+          idd: asParam(r.applymatters_name),
         });
       // Submitted and returned applications open from their name, the others from the whole top line.
       const byName = status === 1 || status === 4;

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { openNamed } from '../../../runtime/open';
 import { list, type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { sharedFunctions } from '../../common/shared';
@@ -20,11 +21,7 @@ export default definePage(
     let active: number | null = null;
 
     const openMatter = (matter: ReplyBody) =>
-      ctx.engine.windows.open({
-        name: 'approve_online_info_header',
-        page: 'approve_online_info_header',
-        pageParam: { id: text(matter.matters_id) },
-      });
+      openNamed(ctx, 'approve_online_info_header', { id: text(matter.matters_id) });
 
     // Only the reply of the latest matters request fills the right pane.
     const loadMatters = (categoryId: string | number | null | undefined) => {

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { openNamed } from '../../../runtime/open';
 import { definePage } from '../../common/page';
 import { BANNER_CAROUSEL, getBdBannerList } from '../banner';
 import css from '../home.css?inline';
@@ -18,17 +19,14 @@ interface Tile {
 export default definePage(
   'bd_home',
   (ctx) => {
-    const { windows } = ctx.engine;
-
     /** A window of the home tab's header folder, with `id` and `type`. */
-    const openNewWin = (name: string, id: string, type: string) =>
-      windows.open({ name, page: name, pageParam: { id, type } });
+    const openNewWin = (name: string, id: string, type: string) => openNamed(ctx, name, { id, type });
     /** A header window of the online affairs; the tiles pass no `id` or `type`, so both stay absent. */
     const openOnline = (name: string, id?: string, type?: string) => {
       const pageParam: Record<string, string> = {};
       if (id !== undefined) pageParam.id = id;
       if (type !== undefined) pageParam.type = type;
-      windows.open({ name, page: name, pageParam });
+      openNamed(ctx, name, pageParam);
     };
 
     const tiles: Tile[] = [

@@ -2,9 +2,9 @@ import { html } from 'lit-html';
 import { changecolor, hideProgress } from '../../../runtime/chrome';
 import { now } from '../../../runtime/dates';
 import type { OpenSlideLayoutOptions } from '../../../runtime/engine';
+import { openNamed } from '../../../runtime/open';
 import { type ReplyBody, record, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
-import { NO_REPLY_TEXT, toast } from '../../common/presenter';
 import { fileAddress, olderSignOut, picturePath } from '../leftover';
 import css from '../leftover.css?inline';
 import { DEFAULT_PORTRAIT } from '../profile';
@@ -39,7 +39,7 @@ export default definePage(
     let member: ReplyBody | undefined;
 
     /** A header window of the personal centre, by name. */
-    const openPersonal = (name: string) => windows.open({ name: text(name), page: text(name) });
+    const openPersonal = (name: string) => openNamed(ctx, text(name));
     // The package's security menu and its "关于我们" column stand in for the system pages of these names.
     const opensys_updatewin = () =>
       windows.open({ name: 'sys_update_header', page: 'mine_personal_security_header' });
@@ -101,16 +101,16 @@ export default definePage(
         </div>`,
       );
 
-    /** The member's card; a refusal shows nothing. */
+    /** The member's card; a refusal shows nothing. Any answer closes a progress dialog left open. */
     const getHrCommunistInfo = () => {
       void ctx
         .load(
           '/index.php/Api/Hr/get_hr_communist_info',
           { communist_no: store.get('user_id') ?? '' },
           {
-            failed: (failure) => {
+            failed: (failure, present) => {
               hideProgress(ctx);
-              if (failure.kind === 'none') toast(ctx, NO_REPLY_TEXT);
+              if (failure.kind === 'none') present();
             },
           },
         )

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { RefreshControl } from '../../../runtime/engine';
+import { openNamed } from '../../../runtime/open';
 import { list, type ReplyBody, safeAddress, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { requestType } from '../article';
@@ -86,7 +87,7 @@ export default definePage(
     };
 
     const openNewWin = (name: string, id: unknown, kind: number) =>
-      ctx.engine.windows.open({ name, page: name, pageParam: { id: text(id), type: kind } });
+      openNamed(ctx, name, { id: text(id), type: kind });
 
     const open = (row: Row) => openNewWin('bd_home_open_info_header', row.id, column !== '' ? 0 : 1);
 

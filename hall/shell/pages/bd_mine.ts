@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
-import { hideProgress, showProgress } from '../../../runtime/chrome';
+import { openNamed } from '../../../runtime/open';
 import { pushWindowName } from '../../../runtime/push';
 import { type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
-import { alertFailure, fileAddress, olderSignOut, picturePath, SIGN_IN_HEADER } from '../leftover';
+import { alertRefusal, fileAddress, olderSignOut, picturePath, SIGN_IN_HEADER } from '../leftover';
 import css from '../leftover.css?inline';
 import { DEFAULT_PORTRAIT } from '../profile';
 
@@ -31,7 +31,7 @@ export default definePage(
     /** The window of a page path, named by the path: the page is its last segment. */
     const openPath = (path: string) => {
       const name = pushWindowName(text(path));
-      if (name) windows.open({ name, page: name });
+      if (name) openNamed(ctx, name);
     };
 
     /** A guarded entry: without a stored `user_id` the three guarded windows ask for the sign-in first. */
@@ -48,7 +48,7 @@ export default definePage(
     };
 
     const openPersonalData = () => {
-      if (profile) windows.open({ name: PERSONAL_DATA, page: PERSONAL_DATA });
+      if (profile) openNamed(ctx, PERSONAL_DATA);
     };
 
     const out = olderSignOut(ctx);
@@ -76,24 +76,17 @@ export default definePage(
 
     /** The signed-in staff member's profile; stores the name and the admin flag. */
     const getUser = () => {
-      showProgress(ctx);
       void ctx
         .load(
           '/index.php/Api/Public/get_user_info',
           { staff_no: store.get('user_id') ?? '' },
-          {
-            failed: (failure) => {
-              hideProgress(ctx);
-              alertFailure(ctx, failure);
-            },
-          },
+          { progress: true, refused: (refusal) => alertRefusal(ctx, refusal) },
         )
         .then((body) => {
           profile = body;
           view();
           store.set('user_name', text(body.staff_name));
           store.set('is_admin', text(body.is_admin));
-          hideProgress(ctx);
         });
     };
 

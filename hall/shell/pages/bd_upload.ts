@@ -1,7 +1,8 @@
 import { html } from 'lit-html';
+import { openNamed } from '../../../runtime/open';
 import { list, type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
-import { alertFailure, uploadPagesLibrary } from '../leftover';
+import { alertRefusal, uploadPagesLibrary } from '../leftover';
 import css from '../leftover.css?inline';
 
 /** A pull-up load waits this long before it asks. */
@@ -16,14 +17,13 @@ export const library = uploadPagesLibrary;
 export default definePage(
   'bd_upload',
   (ctx) => {
-    const { store, windows, refresh } = ctx.engine;
+    const { store, refresh } = ctx.engine;
     let page = 1;
     let loading = false;
     let indicator = false;
     const rows: ReplyBody[] = [];
 
-    const openDetail = (row: ReplyBody) =>
-      windows.open({ name: DETAIL, page: DETAIL, pageParam: { id: text(row.meeting_id) } });
+    const openDetail = (row: ReplyBody) => openNamed(ctx, DETAIL, { id: text(row.meeting_id) });
 
     const view = () =>
       ctx.render(
@@ -58,9 +58,10 @@ export default definePage(
             { staff_no: store.get('user_id') ?? '', page: asked },
             {
               kind: null,
-              failed: (failure) => {
+              failed: (failure, present) => {
                 settled();
-                alertFailure(ctx, failure);
+                if (failure.kind === 'refused') alertRefusal(ctx, failure);
+                else present();
               },
             },
           )

@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { record, safeAddress, text } from '../../../runtime/request';
 import { setMarkup } from '../../../runtime/sanitize';
 import { definePage } from '../../common/page';
-import { alertFailure, fileAddress, uploadPagesLibrary } from '../leftover';
+import { alertRefusal, fileAddress, uploadPagesLibrary } from '../leftover';
 import css from '../leftover.css?inline';
 
 /** One file of an upload: a video (a path ending in lower-case "mp4") or a picture. */
@@ -142,7 +142,7 @@ export default definePage(
         .load(
           '/index.php/Api/Other/get_mymeeting_info',
           { meeting_id: ctx.params.id === undefined ? undefined : text(ctx.params.id) },
-          { failed: (failure) => alertFailure(ctx, failure) },
+          { refused: (refusal) => alertRefusal(ctx, refusal) },
         )
         .then((body) => {
           meeting = record(body.meeting_list);

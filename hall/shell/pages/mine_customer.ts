@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { openNamed } from '../../../runtime/open';
 import { definePage } from '../../common/page';
 import css from '../chat.css?inline';
 
@@ -17,12 +18,11 @@ export const DEPARTMENTS: readonly (readonly [name: string, phone: string])[] = 
 export default definePage(
   'mine_customer',
   (ctx) => {
-    const { phone, windows } = ctx.engine;
+    const { phone } = ctx.engine;
 
     /** Dials the hotline; the system asks before it dials. */
     const callHot = () => phone.call(HOTLINE, { prompt: true });
-    const openChat = () =>
-      windows.open({ name: 'mine_customer_chat_header', page: 'mine_customer_chat_header' });
+    const openChat = () => openNamed(ctx, 'mine_customer_chat_header');
 
     ctx.render(
       html`<div class="service">

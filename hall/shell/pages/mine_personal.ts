@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
+import { openNamed } from '../../../runtime/open';
 import { unregisterPush } from '../../../runtime/push';
 import { type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
-import { NO_REPLY_TEXT, toast } from '../../common/presenter';
 import css from '../personal.css?inline';
 import { appCenter, portraitAddress } from '../profile';
 
@@ -22,8 +22,6 @@ export default definePage(
   'mine_personal',
   (ctx) => {
     const { store, windows, cache, dialogs, scripts } = ctx.engine;
-    const open = (name: string, pageParam?: Record<string, string>) =>
-      windows.open({ name, page: name, ...(pageParam ? { pageParam } : {}) });
 
     let people: ReplyBody | undefined;
     let cacheSize = '';
@@ -68,7 +66,7 @@ export default definePage(
         for (const key of SIGN_IN_KEYS) store.remove(key);
         people = undefined;
         view();
-        open('mine_personal_login');
+        openNamed(ctx, 'mine_personal_login');
         // The next sign-in opens a fresh main window, with its own profile and push account.
         if (ctx.target.window === 'index') windows.close('index');
       };
@@ -89,13 +87,10 @@ export default definePage(
           },
           {
             exclusive: true,
-            failed: (failure) => {
-              if (failure.kind === 'none') toast(ctx, NO_REPLY_TEXT);
-              else
-                void ctx
-                  .guard(dialogs.alert({ msg: `个人信息修改失败：${failure.msg}` }))
-                  .catch(() => undefined);
-            },
+            refused: (refusal) =>
+              void ctx
+                .guard(dialogs.alert({ msg: `个人信息修改失败：${refusal.msg}` }))
+                .catch(() => undefined),
           },
         )
         .then(() => ctx.guard(dialogs.alert({ msg: '成功修改个人信息' })).catch(() => 0))
@@ -105,16 +100,20 @@ export default definePage(
         });
     };
 
-    const config = () => open('mine_personal_config_header');
+    const config = () => openNamed(ctx, 'mine_personal_config_header');
 
     const rows: readonly [label: string, icon: string, action: () => void][] = [
-      ['我的预约', 'order', () => open('mine_order_header')],
-      ['我的业务', 'business', () => open('approve_online_list_header')],
-      ['我的收藏', 'collect', () => open('mine_personal_collect_header')],
-      ['安全设置', 'security', () => open('mine_personal_security_header')],
+      ['我的预约', 'order', () => openNamed(ctx, 'mine_order_header')],
+      ['我的业务', 'business', () => openNamed(ctx, 'approve_online_list_header')],
+      ['我的收藏', 'collect', () => openNamed(ctx, 'mine_personal_collect_header')],
+      ['安全设置', 'security', () => openNamed(ctx, 'mine_personal_security_header')],
       ['清除缓存', 'cache', clearCache],
-      ['关于我们', 'about', () => open('bd_home_open_header', { id: 'about', type: '2' })],
-      ['使用说明', 'directions', () => open('bd_home_open_header', { id: 'directions', type: '2' })],
+      ['关于我们', 'about', () => openNamed(ctx, 'bd_home_open_header', { id: 'about', type: '2' })],
+      [
+        '使用说明',
+        'directions',
+        () => openNamed(ctx, 'bd_home_open_header', { id: 'directions', type: '2' }),
+      ],
       ['退出登录', 'signout', signOut],
     ];
 
@@ -155,8 +154,8 @@ export default definePage(
       clearCache,
       signOut,
       set_hr_communist,
-      openAbout: (name: string) => open(name),
-      openBd: (name: string, id: string) => open(name, { id: text(id) }),
+      openAbout: (name: string) => openNamed(ctx, name),
+      openBd: (name: string, id: string) => openNamed(ctx, name, { id: text(id) }),
     };
   },
   { sheet: css },

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { openNamed } from '../../../runtime/open';
 import { list, type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import css from '../personal.css?inline';
@@ -8,11 +9,7 @@ export default definePage(
   'mine_personal_collect',
   (ctx) => {
     const open = (row: ReplyBody) =>
-      ctx.engine.windows.open({
-        name: 'approve_online_info_header',
-        page: 'approve_online_info_header',
-        pageParam: { id: text(row.matters_id) },
-      });
+      openNamed(ctx, 'approve_online_info_header', { id: text(row.matters_id) });
 
     const view = (rows: ReplyBody[]) =>
       ctx.render(

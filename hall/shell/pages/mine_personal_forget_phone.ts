@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { openNamed } from '../../../runtime/open';
 import { text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { toast } from '../../common/presenter';
@@ -14,7 +15,7 @@ export const OTHER_ACCOUNT = '该手机号不是当前账号的手机号';
 export default definePage(
   'mine_personal_forget_phone',
   (ctx) => {
-    const { store, windows } = ctx.engine;
+    const { store } = ctx.engine;
     const value = (id: string) => typed(ctx, id);
     const { checkPhone, yanzheng } = codeControl(ctx, 'yanzheng', () => value('phone'));
 
@@ -34,11 +35,7 @@ export default definePage(
             return;
           }
           store.set('user_id', found);
-          windows.open({
-            name: 'mine_personal_forget_set_header',
-            page: 'mine_personal_forget_set_header',
-            pageParam: { code },
-          });
+          openNamed(ctx, 'mine_personal_forget_set_header', { code });
         });
     };
 

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { openNamed } from '../../../runtime/open';
 import { definePage } from '../../common/page';
 import { sharedFunctions } from '../../common/shared';
 import css from '../personal.css?inline';
@@ -7,13 +8,12 @@ import css from '../personal.css?inline';
 export default definePage(
   'mine_personal_security',
   (ctx) => {
-    const open = (name: string) => ctx.engine.windows.open({ name, page: name });
     ctx.render(
       html`<ul class="centre-rows">
-        <li class="centre-row plain" @click=${() => open('mine_personal_forget_phone_header')}>
+        <li class="centre-row plain" @click=${() => openNamed(ctx, 'mine_personal_forget_phone_header')}>
           <span class="centre-label">更改密码</span><img class="centre-arrow" src="/art/arrow.svg" alt="" />
         </li>
-        <li class="centre-row plain" @click=${() => open('mine_personal_exchange_phone_header')}>
+        <li class="centre-row plain" @click=${() => openNamed(ctx, 'mine_personal_exchange_phone_header')}>
           <span class="centre-label">更改手机号</span><img class="centre-arrow" src="/art/arrow.svg" alt="" />
         </li>
       </ul>`,

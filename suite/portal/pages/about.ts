@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { openNamed } from '../../../runtime/open';
 import { definePage } from '../../common/page';
 import css from '../portal.css?inline';
 
@@ -6,10 +7,6 @@ import css from '../portal.css?inline';
 export default definePage(
   'about',
   (ctx) => {
-    const { windows } = ctx.engine;
-    const openNewWin = (name: string) => windows.open({ name, page: name });
-    const openfeedbackWin = (name: string) => windows.open({ name, page: name });
-
     ctx.render(html`<div class="about">
       <div class="about-head">
         <img class="about-logo" src="/art/suite-logo.svg" alt="" />
@@ -17,16 +14,19 @@ export default definePage(
         <div class="about-line">移动办公 · 客户管理 · 项目跟踪</div>
       </div>
       <ul class="entries">
-        <li class="entry" @click=${() => openfeedbackWin('feedbackHeader')}>
+        <li class="entry" @click=${() => openNamed(ctx, 'feedbackHeader')}>
           <span>意见反馈</span><img class="entry-arrow" src="/art/arrow.svg" alt="" />
         </li>
-        <li class="entry" @click=${() => openNewWin('customerServiceHeader')}>
+        <li class="entry" @click=${() => openNamed(ctx, 'customerServiceHeader')}>
           <span>客服中心</span><img class="entry-arrow" src="/art/arrow.svg" alt="" />
         </li>
       </ul>
     </div>`);
 
-    return { openNewWin, openfeedbackWin };
+    return {
+      openNewWin: (name: string) => openNamed(ctx, name),
+      openfeedbackWin: (name: string) => openNamed(ctx, name),
+    };
   },
   { sheet: css },
 );

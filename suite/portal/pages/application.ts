@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { getConfig } from '../../../runtime/config';
+import { openNamed } from '../../../runtime/open';
 import { definePage } from '../../common/page';
 import css from '../portal.css?inline';
 
@@ -48,16 +49,13 @@ export const APPS: readonly Group[] = [
 export default definePage(
   'application',
   (ctx) => {
-    const { windows } = ctx.engine;
-    const openNewWin = (name: string) => windows.open({ name, page: name });
-
     ctx.render(html`<div class="apps">
       ${APPS.map(
         (g) => html`<div class="apps-group">
           <div class="apps-title">${g.title}</div>
           <ul class="apps-grid">
             ${g.apps.map(
-              (a) => html`<li class="apps-entry" id=${a.id} @click=${() => openNewWin(a.window)}>
+              (a) => html`<li class="apps-entry" id=${a.id} @click=${() => openNamed(ctx, a.window)}>
                 <img class="app-icon" src=${`/art/${a.art}.svg`} alt="" />
                 <span>${a.label}</span>
               </li>`,
@@ -69,7 +67,7 @@ export default definePage(
 
     ctx.ready(() => getConfig(ctx));
 
-    return { openNewWin };
+    return { openNewWin: (name: string) => openNamed(ctx, name) };
   },
   { sheet: css },
 );

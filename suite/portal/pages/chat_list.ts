@@ -24,5 +24,5 @@ export default definePage(
       removeConversation: conversations.removeConversation,
     };
   },
-  { sheet: portalCss + css },
+  { sheet: [portalCss, css] },
 );

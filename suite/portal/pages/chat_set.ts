@@ -243,5 +243,5 @@ export default definePage(
 
     return { evaluate, hidebtn, result: (name: string) => results[name] };
   },
-  { sheet: portalCss + css },
+  { sheet: [portalCss, css] },
 );

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { openNamed } from '../../../runtime/open';
 import { definePage } from '../../common/page';
 import css from '../portal.css?inline';
 
@@ -12,9 +13,8 @@ export const SERVICE_NUMBERS: readonly { label: string; number: string }[] = [
 export default definePage(
   'customerService',
   (ctx) => {
-    const { windows, phone } = ctx.engine;
+    const { phone } = ctx.engine;
     const callTel = (number: string) => phone.call(String(number));
-    const openNewWin = (name: string) => windows.open({ name, page: name });
 
     ctx.render(html`<div class="service">
       <ul class="entries">
@@ -23,13 +23,13 @@ export default definePage(
             <span>${s.label}</span><span class="entry-value">${s.number}</span>
           </li>`,
         )}
-        <li class="entry" @click=${() => openNewWin('aboutHeader')}>
+        <li class="entry" @click=${() => openNamed(ctx, 'aboutHeader')}>
           <span>关于我们</span><img class="entry-arrow" src="/art/arrow.svg" alt="" />
         </li>
       </ul>
     </div>`);
 
-    return { callTel, openNewWin };
+    return { callTel, openNewWin: (name: string) => openNamed(ctx, name) };
   },
   { sheet: css },
 );

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { hideProgress, showProgress } from '../../../runtime/chrome';
+import { openNamed } from '../../../runtime/open';
 import { fieldText } from '../../../runtime/utils';
 import { definePage } from '../../common/page';
 import css from '../portal.css?inline';
@@ -9,24 +10,18 @@ import { emptyUser, sendSignIn, signInScreen, storeSignIn } from '../signIn';
 export default definePage(
   'customer_login',
   (ctx) => {
-    const { windows } = ctx.engine;
-    let busy = false;
-
     const login = () => {
-      if (busy) return;
-      showProgress(ctx);
       if (fieldText(ctx, 'mobile') === '') {
+        // the progress dialog stands over the empty-field alert until it is closed
+        showProgress(ctx);
         void emptyUser(ctx).then(() => hideProgress(ctx));
         return;
       }
-      busy = true;
       void sendSignIn(ctx, 'customer').then((no) => {
-        busy = false;
         if (no === undefined) return;
         storeSignIn(ctx, no);
         // A defect home left open by an earlier customer starts afresh for this one.
-        windows.open({ name: 'index_bug', page: 'index_bug', reload: true });
-        hideProgress(ctx);
+        openNamed(ctx, 'index_bug', undefined, { reload: true });
       });
     };
 

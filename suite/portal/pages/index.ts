@@ -1,3 +1,4 @@
+import { openNamed } from '../../../runtime/open';
 import { definePage } from '../../common/page';
 import { memberChoice } from '../discussions';
 import { GROUP, homeWindow } from '../home';
@@ -10,7 +11,7 @@ export const SHORTCUT_PANEL = 'shortcut';
 export default definePage(
   'index',
   (ctx) => {
-    const { store, windows, frames, slideLayout, device } = ctx.engine;
+    const { store, frames, slideLayout, device } = ctx.engine;
     const owner = ctx.target.window;
 
     /** Opens a hub-folder page as an overlay frame of the same name over the whole window. */
@@ -22,15 +23,11 @@ export default definePage(
         bounces: false,
       });
 
-    /** Opens the hub-folder header window of that name. */
-    const openBdWin1 = (name: string) => windows.open({ name, page: name });
-
     /** Opens a conversation window with its target. */
     const openNewWin = (name: string, targetId: unknown, conversationType: unknown) =>
-      windows.open({
-        name,
-        page: name,
-        pageParam: { targetId: String(targetId ?? ''), conversationType: String(conversationType ?? '') },
+      openNamed(ctx, name, {
+        targetId: String(targetId ?? ''),
+        conversationType: String(conversationType ?? ''),
       });
 
     const discussions = memberChoice(ctx);
@@ -79,7 +76,8 @@ export default definePage(
       exec: () => ctx.reload(),
       randomSwitchBtn: home.randomSwitchBtn,
       openBdWin,
-      openBdWin1,
+      // the hub-folder header window of that name
+      openBdWin1: (name: string) => openNamed(ctx, name),
       openNewWin,
       ...discussions.functions,
     };

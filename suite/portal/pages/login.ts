@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import { hideProgress, showProgress } from '../../../runtime/chrome';
 import { getLogo } from '../../../runtime/config';
 import { fieldText } from '../../../runtime/utils';
 import { definePage } from '../../common/page';
@@ -17,7 +16,8 @@ export default definePage(
     const { windows } = ctx.engine;
     /** Arrow state of the contact book: false until the layout's first event. */
     const arrow = { open: false };
-    let busy = false;
+    /** True from a sign-in until the home layout opens. */
+    let opening = false;
 
     const openSlidLayout = () => openHomeLayout(ctx, arrow);
 
@@ -26,25 +26,20 @@ export default definePage(
         void emptyUser(ctx);
         return;
       }
-      // A tap while the request runs, or while the home layout is on its way, sends nothing.
-      if (busy) return;
-      busy = true;
-      showProgress(ctx);
+      // A tap while the request runs (it is exclusive), or while the home layout is on its way, sends nothing.
+      if (opening) return;
       void sendSignIn(ctx, 'staff').then((no) => {
-        if (no === undefined) {
-          busy = false;
-          return;
-        }
+        if (no === undefined) return;
+        opening = true;
         storeSignIn(ctx, no);
         windows.close(HOME_LAYOUT);
         windows.close('slidLayout');
         windows.close('chat_Header');
         windows.close('chat_listHeader');
         ctx.setTimeout(() => {
-          busy = false;
+          opening = false;
           openSlidLayout();
         }, HOME_DELAY_MS);
-        hideProgress(ctx);
       });
     };
 

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { get_head } from '../../../runtime/avatar';
+import { openNamed } from '../../../runtime/open';
 import { type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import css from '../portal.css?inline';
@@ -25,12 +26,11 @@ export const ENTRIES: readonly Entry[] = [
 export default definePage(
   'mine',
   (ctx) => {
-    const { store, windows } = ctx.engine;
+    const { store } = ctx.engine;
     let profile: ReplyBody | undefined;
 
     /** Opens a system screen with the signed-in number as `id`. */
-    const openNewWin = (name: string) =>
-      windows.open({ name, page: name, pageParam: { id: store.get('user_id') ?? '' } });
+    const openNewWin = (name: string) => openNamed(ctx, name, { id: store.get('user_id') ?? '' });
 
     const draw = () =>
       ctx.render(html`<div class="mine">

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { openNamed } from '../../../runtime/open';
 import { definePage } from '../../common/page';
 import css from '../portal.css?inline';
 
@@ -9,7 +10,7 @@ export const OFF = '已关闭';
 export default definePage(
   'newsNotice',
   (ctx) => {
-    const { store, windows } = ctx.engine;
+    const { store } = ctx.engine;
     const box = (id: string) => ctx.byId<HTMLInputElement>(id);
     const say = (id: string, on: boolean) => {
       const el = ctx.byId(id);
@@ -40,8 +41,6 @@ export default definePage(
         say('v-s-news', false);
       }
     };
-
-    const openNewWin = (name: string) => windows.open({ name, page: name });
 
     const row = (id: string, label: string, name: string, status?: string) =>
       html`<li class="entry switch">
@@ -83,7 +82,7 @@ export default definePage(
       if (off === 2) say('v-s-news', false);
     });
 
-    return { set, openNewWin };
+    return { set, openNewWin: (name: string) => openNamed(ctx, name) };
   },
   { sheet: css },
 );

@@ -1,6 +1,6 @@
 import { html, type nothing, type TemplateResult } from 'lit-html';
 import { get_head } from '../../../runtime/avatar';
-import { hideProgress, showProgress } from '../../../runtime/chrome';
+import { openNamed } from '../../../runtime/open';
 import { text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import css from '../portal.css?inline';
@@ -24,14 +24,13 @@ export const ENTRIES: readonly Entry[] = [
 export default definePage(
   'setUp',
   (ctx) => {
-    const { store, windows } = ctx.engine;
+    const { store } = ctx.engine;
     let photo: TemplateResult | typeof nothing | undefined;
     let name = '';
     let mobile = '';
 
     /** Opens a system screen with the signed-in number as `id`. */
-    const openNewWin = (win: string) =>
-      windows.open({ name: win, page: win, pageParam: { id: store.get('user_id') ?? '' } });
+    const openNewWin = (win: string) => openNamed(ctx, win, { id: store.get('user_id') ?? '' });
 
     const outLogin = () => signOut(ctx, { closeMine: true });
 
@@ -57,8 +56,7 @@ export default definePage(
 
     draw();
     ctx.ready(() => {
-      showProgress(ctx);
-      void loadProfile(ctx, store.get('user_id') ?? '', { always: () => hideProgress(ctx) }).then((body) => {
+      void loadProfile(ctx, store.get('user_id') ?? '', { progress: true }).then((body) => {
         const avatar = text(body.staff_avatar);
         if (avatar) photo = get_head(ctx, avatar, body.staff_name);
         name = text(body.staff_name);

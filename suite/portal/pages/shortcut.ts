@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { getConfig } from '../../../runtime/config';
 import type { PageParams } from '../../../runtime/engine';
+import { openNamed } from '../../../runtime/open';
 import { text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import css from '../portal.css?inline';
@@ -84,7 +85,7 @@ export const GROUPS: readonly Group[] = [
 export default definePage(
   'shortcut',
   (ctx) => {
-    const { store, windows, frames } = ctx.engine;
+    const { store, frames } = ctx.engine;
 
     const closeWin = () => {
       if (ctx.target.frame) frames.closeFrame(ctx.target.window, ctx.target.frame);
@@ -92,7 +93,7 @@ export default definePage(
 
     const launch = (name: string, pageParam: PageParams) => {
       store.set('openList', 'true');
-      windows.open({ name, page: name, pageParam, animation: FROM_BOTTOM });
+      openNamed(ctx, name, pageParam, { animation: FROM_BOTTOM });
       closeWin();
     };
 

@@ -1,9 +1,8 @@
 import { html } from 'lit-html';
-import { hideProgress, showProgress } from '../../../runtime/chrome';
 import { text } from '../../../runtime/request';
 import { armCode, codeLink, fieldText, getVerifyCode } from '../../../runtime/utils';
 import { definePage } from '../../common/page';
-import { alertMsg, NO_REPLY_TEXT, toast } from '../../common/presenter';
+import { alertMsg } from '../../common/presenter';
 import { submitChange } from '../outcome';
 import css from '../portal.css?inline';
 import { loadProfile } from '../profile';
@@ -21,21 +20,13 @@ export default definePage(
     /** The code sent to the present number, as typed in step 1. */
     let oldCode = '';
 
-    /** Asks for a code for the number in `mobile`; a refusal shows nothing. */
+    /** Asks for a code for the number in `mobile`, under the progress dialog; a refusal shows nothing. */
     const requestCode = () => {
-      void ctx
-        .load(
-          'Api/Bd/get_vcode',
-          { phone: fieldText(ctx, 'mobile'), vcode_type: 1, type: 3 },
-          {
-            exclusive: true,
-            failed: (failure) => {
-              hideProgress(ctx);
-              if (failure.kind === 'none') toast(ctx, NO_REPLY_TEXT);
-            },
-          },
-        )
-        .then(() => hideProgress(ctx));
+      void ctx.load(
+        'Api/Bd/get_vcode',
+        { phone: fieldText(ctx, 'mobile'), vcode_type: 1, type: 3 },
+        { exclusive: true, progress: true, refused: () => undefined },
+      );
     };
 
     /** Step 1's code link: only the present number gets a code. */
@@ -50,13 +41,11 @@ export default definePage(
         return;
       }
       getVerifyCode(ctx, isright);
-      showProgress(ctx);
       requestCode();
     };
 
     /** Step 2's code link: a code for the typed new number, with the countdown when `flag` is set. */
     const getvcode = (flag?: unknown) => {
-      showProgress(ctx);
       if (flag) getVerifyCode(ctx, () => getvcode(true));
       requestCode();
     };
@@ -89,17 +78,14 @@ export default definePage(
       const btn = button();
       if (btn?.disabled) return;
       if (btn) btn.disabled = true;
-      showProgress(ctx);
       const mobile = fieldText(ctx, 'mobile');
       const code = fieldText(ctx, 'code');
       if (mobile === '' || code === '') {
         void alertMsg(ctx, '手机号或验证码不能为空');
         if (btn) btn.disabled = false;
-        hideProgress(ctx);
         return;
       }
       if (mobile === oldMobile) {
-        hideProgress(ctx);
         void alertMsg(ctx, '新旧手机号相同不允许修改').then(() => ctx.reload());
         return;
       }
@@ -139,8 +125,7 @@ export default definePage(
     </div>`);
 
     ctx.ready(() => {
-      showProgress(ctx);
-      void loadProfile(ctx, store.get('user_id') ?? '', { always: () => hideProgress(ctx) }).then((body) => {
+      void loadProfile(ctx, store.get('user_id') ?? '', { progress: true }).then((body) => {
         oldMobile = text(body.staff_mobile);
       });
     });

@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import { hideProgress, showProgress } from '../../../runtime/chrome';
 import { fieldText } from '../../../runtime/utils';
 import { passwordDigest } from '../../common/digest';
 import { definePage } from '../../common/page';
@@ -39,19 +38,17 @@ export default definePage(
       else showPassword(control);
     };
 
-    /** Ends a check that failed: the alert, the control enabled again, the progress dialog gone. */
+    /** Ends a check that failed: the alert, and the control enabled again. */
     const refuse = (msg: string) => {
       void alertMsg(ctx, msg);
       const btn = button();
       if (btn) btn.disabled = false;
-      hideProgress(ctx);
     };
 
     const updatePwdDo = () => {
       const btn = button();
       if (btn?.disabled) return;
       if (btn) btn.disabled = true;
-      showProgress(ctx);
       const old = fieldText(ctx, 'oldPassword');
       const next = fieldText(ctx, 'password');
       const again = fieldText(ctx, 'password2');

@@ -1,114 +1,30 @@
-import { html, render } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestEngine, type TestEngine, testFile } from '../engine/testing';
+import { testFile } from '../engine/testing';
+import { fileNos } from './attachmentRows';
 import {
-  badgeGlyph,
+  attachFile,
+  box,
+  counter,
+  DELETE,
+  FORM,
+  form,
+  nextId,
+  rows,
+  stored,
+  t,
+  UPLOAD,
+} from './attachments.fixture';
+import {
   camera,
-  del_upload_info,
-  fileNos,
-  nameTail,
   open_uploud,
   open_uploud_1,
   open_uploud_2,
-  openEnqueue,
   openpicture,
   openUploud,
-  upold_img,
-} from './attachments';
-import { definePage, type PageContext } from './page';
+} from './attachmentUploads';
+import type { PageContext } from './page';
 
-let t: TestEngine;
 afterEach(() => t?.dispose());
-
-const UPLOAD = '/index.php/Api/Public/file_upload';
-const DELETE = '/index.php/Api/Public/del_upload_info';
-const FORM = { window: 'form' };
-
-let nextId = 100;
-/** The stand-in server's answer to an upload: a new id for each file. */
-const stored = () => ({ status: 1, msg: '上传成功', upload_id: nextId++, upload_path: 'files/suite/x.jpg' });
-
-/** A form with the attachment container `box` and, as asked, the counters `num` and `num_fujian`. */
-async function form(counters: Array<'num' | 'num_fujian'> = ['num', 'num_fujian'], systemType = 'android') {
-  let ctx: PageContext | undefined;
-  const page = definePage('form', (c) => {
-    ctx = c;
-    c.render(
-      html`<ul id="box"></ul>
-        ${counters.map((id) => html`<span id=${id}>0</span>`)}`,
-    );
-    return undefined;
-  });
-  t = createTestEngine({ pages: { form: page }, store: { url: 'http://suite.test' } });
-  t.device.systemType = () => systemType;
-  t.server.reply(UPLOAD, stored);
-  t.server.reply(DELETE, { status: 1, msg: '删除成功' });
-  await t.open('form', 'form');
-  return ctx as PageContext;
-}
-
-const box = (ctx: PageContext) => ctx.byId('box') as HTMLElement;
-const counter = (ctx: PageContext, id: string) => ctx.byId(id)?.textContent;
-const rows = (ctx: PageContext) =>
-  Array.from(box(ctx).children, (row) => ({
-    kind: row.tagName === 'LI' ? 'picture' : 'file',
-    id: row.querySelector<HTMLInputElement>('input[name="file_no"]')?.value,
-  }));
-
-async function attachFile(ctx: PageContext, name: string) {
-  void openUploud(ctx, 'box');
-  await t.settle();
-  await t.media.browses.at(-1)?.choose(name);
-}
-
-describe('file-type badges', () => {
-  it.each([
-    ['a.jpg', 'e630'],
-    ['a.png', 'e632'],
-    ['a.txt', 'e623'],
-    ['a.psd', 'e633'],
-    ['a.dwg', 'e634'],
-    ['a.doc', 'e624'],
-    ['report.excel', 'e622'],
-    ['a.ppt', 'e626'],
-    ['a.vsd', 'e6dc'],
-    ['http://suite.test/files/a.b/c.pdf', 'e62d'],
-    ['pdf', 'e62d'],
-    ['A.PDF', 'e625'],
-    ['A.JPG', 'e625'],
-    ['a.xls', 'e625'],
-    ['a.docx', 'e625'],
-    ['a.excel.bak', 'e625'],
-    ['README', 'e625'],
-    ['a.', 'e625'],
-    ['a.constructor', 'e625'],
-    ['', 'e625'],
-    [null, 'e625'],
-    [undefined, 'e625'],
-  ])('%j → U+%s', (name, glyph) => {
-    expect(badgeGlyph(name)).toBe(glyph);
-    const el = document.createElement('div');
-    render(upold_img(name), el);
-    expect(el.querySelector<HTMLElement>('.file-badge')?.dataset.glyph).toBe(glyph);
-  });
-
-  it('a badge is a picture of its glyph, never the name as markup', () => {
-    const el = document.createElement('div');
-    render(upold_img('<img src=x onerror=alert(1)>.pdf'), el);
-    expect(el.querySelectorAll('img')).toHaveLength(1);
-    expect(el.querySelector('img')?.getAttribute('src')).toBe('/art/glyph-e62d.svg');
-  });
-});
-
-describe('file names of file rows', () => {
-  it.each([
-    ['abcdefghijklmnopqrstuvwxy', 'fghijklmnopqrstuvwxy'],
-    ['合同.pdf', '合同.pdf'],
-    ['一二三四五六七八九十一二三四五六七八九十.docx', '六七八九十一二三四五六七八九十.docx'],
-  ])('%s shows %s', (name, shown) => {
-    expect(nameTail(name)).toBe(shown);
-  });
-});
 
 describe('photo', () => {
   it('the camera’s JPEG is saved to the album, then the photo itself is uploaded and shown as a picture row', async () => {
@@ -339,71 +255,6 @@ describe('upload outcomes', () => {
   });
 });
 
-describe('delete', () => {
-  /** Two picture rows and two file rows. */
-  async function filled() {
-    const ctx = await form();
-    for (const name of ['a.jpg', 'b.jpg']) {
-      void camera(ctx, 'box');
-      await t.settle();
-      await t.picture.requests.at(-1)?.take(name);
-    }
-    await attachFile(ctx, 'c.pdf');
-    await attachFile(ctx, 'd.pdf');
-    return ctx;
-  }
-
-  it('a file row’s delete leaves two picture rows and one file row: num 2, num_fujian 1', async () => {
-    const ctx = await filled();
-    const before = rows(ctx);
-    await t.click(FORM, '.num_fujian .file-del');
-    expect(rows(ctx)).toEqual([before[0], before[1], before[3]]);
-    expect([counter(ctx, 'num'), counter(ctx, 'num_fujian')]).toEqual(['2', '1']);
-    expect(t.toasts).toEqual([]);
-  });
-
-  it('a picture row’s delete icon removes it at once, before the reply', async () => {
-    const ctx = await filled();
-    t.server.reply(DELETE, { delayMs: 1000, body: { status: 1 } });
-    const first = rows(ctx)[0].id;
-    await t.click(FORM, 'li [aria-label="删除"]');
-    expect(rows(ctx).map((r) => r.id)).not.toContain(first);
-    expect(counter(ctx, 'num')).toBe('2');
-    await t.clock.advance(1000);
-    expect(counter(ctx, 'num')).toBe('1');
-    expect(t.server.requests.at(-1)?.fields).toEqual({ upload_id: first });
-  });
-
-  it.each([
-    [{ status: 0, msg: '文件不存在' }, '文件不存在'],
-    [{ status: 0 }, '删除失败'],
-    [{ none: true }, '网络链接失败...'],
-  ])('a delete answered %j toasts %j and puts the row back where it stood', async (reply, msg) => {
-    const ctx = await filled();
-    const before = rows(ctx);
-    t.server.reply(DELETE, reply);
-    await t.click(FORM, '.num_fujian .file-del');
-    expect(rows(ctx)).toEqual(before);
-    expect(t.toasts).toEqual([{ msg, duration: 3000, location: 'top' }]);
-    expect([counter(ctx, 'num'), counter(ctx, 'num_fujian')]).toEqual(['2', '2']);
-  });
-
-  it.each([
-    [['num'], ['2', undefined]],
-    [['num_fujian'], [undefined, '1']],
-    [[], [undefined, undefined]],
-  ] as const)('del_upload_info with only %j writes only those counters', async (counters, values) => {
-    const ctx = await form([...counters]);
-    const li = document.createElement('li');
-    box(ctx).append(li, document.createElement('li'));
-    const file = document.createElement('div');
-    file.className = 'num_fujian';
-    box(ctx).append(file);
-    expect(await del_upload_info(ctx, 'box', '9')).toBe(true);
-    expect([counter(ctx, 'num'), counter(ctx, 'num_fujian')]).toEqual(values);
-  });
-});
-
 describe('attach sheets', () => {
   it.each([
     [open_uploud, ['拍照', '上传图片视频', '上传文件'], ['picture', 'scan', 'browse']],
@@ -426,56 +277,5 @@ describe('attach sheets', () => {
     await t.settle();
     await t.sheets.at(-1)?.cancel();
     expect(t.picture.requests.length + t.media.scans.length + t.media.browses.length).toBe(buttons.length);
-  });
-});
-
-describe('downloads', () => {
-  it('queues under the address’s last segment, shows the list "下载管理" and opens the entry picked', async () => {
-    const ctx = await form();
-    void openEnqueue(ctx, 'http://suite.test/files/suite/plan.pdf');
-    await t.settle();
-    expect(t.downloads.requests).toEqual([
-      {
-        url: 'http://suite.test/files/suite/plan.pdf',
-        title: 'plan.pdf',
-        cache: true,
-        allowResume: true,
-        networkTypes: 'all',
-      },
-    ]);
-    expect(t.downloads.views[0].title).toBe('下载管理');
-    await t.downloads.views[0].pick('plan.pdf');
-    expect(t.downloads.opened).toEqual(['1']);
-  });
-
-  it('a refused download shows the alert "下载失败" and no list', async () => {
-    const ctx = await form();
-    t.downloads.refuse = true;
-    await openEnqueue(ctx, 'http://suite.test/files/a.pdf');
-    expect(t.alerts.map((a) => [a.title, a.msg])).toEqual([[undefined, '下载失败']]);
-    expect(t.downloads.views).toHaveLength(0);
-  });
-
-  it.each([
-    ['http://suite.test/files/..%2F..%2Fetc%2Fpasswd', '_.._etc_passwd'],
-    ['http://suite.test/files/a/report.pdf?v=2#p', 'report.pdf'],
-    ['http://suite.test/files/x/%3Cb%3E.txt', '_b_.txt'],
-  ])('the name taken from %s is made safe: %s', async (address, name) => {
-    const ctx = await form();
-    void openEnqueue(ctx, address);
-    await t.settle();
-    expect(t.downloads.requests[0].title).toBe(name);
-    expect(t.downloads.list()[0].fileName).not.toMatch(/[/\\<>]/);
-  });
-
-  it('two addresses that end in the same segment are saved under the same name', async () => {
-    const ctx = await form();
-    for (const address of ['http://suite.test/files/a/plan.pdf', 'http://suite.test/files/b/plan.pdf']) {
-      void openEnqueue(ctx, address);
-      await t.settle();
-      await t.downloads.views.at(-1)?.close();
-    }
-    const [a, b] = t.downloads.list();
-    expect(a.fileName).toBe(b.fileName);
   });
 });
