@@ -1,4 +1,4 @@
-export { type FileSpec, testFile } from './asks';
+export { type ScriptedFile, testFile } from './asks';
 export type { TestCache } from './cache';
 export type { VirtualClock } from './clock';
 export type { CropRecord, RecordedCropper } from './cropper';
