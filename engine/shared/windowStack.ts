@@ -31,19 +31,20 @@ export interface StackEntry {
   readonly windows: readonly StackedWindow[];
 }
 
-/** A window of a group, with the host its layout built for it inside the group's layer. */
-export interface PaneSpec {
+/** A window to mount, with the host its layout built for it inside its layer. */
+export interface WindowPane {
   name: string;
   page: string;
   pageParam?: PageParams;
   host: HTMLElement;
 }
 
-export interface GroupSpec {
+/** Several windows in one layer, one entry of the stack. */
+export interface WindowGroup {
   /** Name of the entry in the stack. */
   name: string;
   layer: HTMLElement;
-  panes: PaneSpec[];
+  panes: WindowPane[];
   /** Runs once the entry has closed, after its pages ended. */
   onClose?: () => void;
 }
@@ -69,7 +70,7 @@ export interface WindowStack {
    */
   open(options: OpenWindowOptions, layout: WindowLayout): void;
   /** Opens an entry of several windows in one layer on top; an entry of that name closes first. */
-  openGroup(spec: GroupSpec): StackedWindow[];
+  openGroup(group: WindowGroup): StackedWindow[];
   /** The window of that name, the front-most when two entries hold one. */
   find(name: string): StackedWindow | undefined;
   /** The entry of that name, else the entry of the front-most window of that name. */
@@ -132,7 +133,7 @@ export function createWindowStack(options: WindowStackOptions): WindowStack {
   };
 
   /** Mounts the panes into their hosts; on a failure the ones mounted end and the layer goes. */
-  const mountAll = (layer: HTMLElement, panes: PaneSpec[]): StackedWindow[] => {
+  const mountAll = (layer: HTMLElement, panes: WindowPane[]): StackedWindow[] => {
     root.appendChild(layer);
     const windows: StackedWindow[] = [];
     try {
@@ -172,11 +173,11 @@ export function createWindowStack(options: WindowStackOptions): WindowStack {
     restack();
   };
 
-  const openGroup = (spec: GroupSpec): StackedWindow[] => {
-    const old = namedEntry(spec.name);
+  const openGroup = (group: WindowGroup): StackedWindow[] => {
+    const old = namedEntry(group.name);
     if (old) closeEntry(old);
-    const windows = mountAll(spec.layer, spec.panes);
-    stack.push({ name: spec.name, layer: spec.layer, windows, onClose: spec.onClose });
+    const windows = mountAll(group.layer, group.panes);
+    stack.push({ name: group.name, layer: group.layer, windows, onClose: group.onClose });
     restack();
     return windows;
   };

@@ -26,7 +26,7 @@ export class Ask<A> {
 }
 
 /** A file as a test describes it: a name, or a name with a type and content. */
-export type FileSpec = string | { name: string; type?: string; content?: string; size?: number };
+export type ScriptedFile = string | { name: string; type?: string; content?: string; size?: number };
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -44,8 +44,8 @@ let made = 0;
  * A picked file for a test: the type follows the name's ending unless given; `size` pads the content.
  * Its address is a readable `blob:test/…` text.
  */
-export function testFile(spec: FileSpec): PickedFile {
-  const s = typeof spec === 'string' ? { name: spec } : spec;
+export function testFile(described: ScriptedFile): PickedFile {
+  const s = typeof described === 'string' ? { name: described } : described;
   const ending = s.name.slice(s.name.lastIndexOf('.') + 1).toLowerCase();
   const type = s.type ?? TYPES[ending] ?? '';
   const content = s.content ?? `content of ${s.name}`;

@@ -1,8 +1,8 @@
 import type { MediaScanOptions, MediaService, PickedFile } from '../../runtime/engine';
-import { Ask, type FileSpec, testFile } from './asks';
+import { Ask, type ScriptedFile, testFile } from './asks';
 
-const asFile = (spec: FileSpec | PickedFile): PickedFile =>
-  typeof spec === 'object' && 'file' in spec ? spec : testFile(spec);
+const asFile = (item: ScriptedFile | PickedFile): PickedFile =>
+  typeof item === 'object' && 'file' in item ? item : testFile(item);
 
 /** A media scan that waits for the test to choose items or leave. */
 export class ScanRecord extends Ask<PickedFile[]> {
@@ -17,10 +17,10 @@ export class ScanRecord extends Ask<PickedFile[]> {
   }
 
   /** Chooses items; like the scanner, more than `max` cannot be chosen. */
-  async choose(...specs: Array<FileSpec | PickedFile>): Promise<void> {
-    if (specs.length > this.options.max)
-      throw new RangeError(`the media scanner takes at most ${this.options.max} items, not ${specs.length}`);
-    const files = specs.map(asFile);
+  async choose(...items: Array<ScriptedFile | PickedFile>): Promise<void> {
+    if (items.length > this.options.max)
+      throw new RangeError(`the media scanner takes at most ${this.options.max} items, not ${items.length}`);
+    const files = items.map(asFile);
     if (this.open) this.chosen = files;
     await this.answer(files);
   }
@@ -39,8 +39,8 @@ export class BrowseRecord extends Ask<PickedFile | undefined> {
     super(resolve, settle, 'file browser');
   }
 
-  async choose(spec: FileSpec | PickedFile): Promise<void> {
-    const file = asFile(spec);
+  async choose(item: ScriptedFile | PickedFile): Promise<void> {
+    const file = asFile(item);
     if (this.open) this.chosen = file;
     await this.answer(file);
   }

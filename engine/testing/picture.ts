@@ -1,5 +1,5 @@
 import type { PickedFile, PictureAnswer, PictureOptions, PictureService } from '../../runtime/engine';
-import { Ask, type FileSpec, testFile } from './asks';
+import { Ask, type ScriptedFile, testFile } from './asks';
 
 /** A camera or album request that waits for the test to take a picture, cancel or fail it. */
 export class PictureRequest extends Ask<PictureAnswer> {
@@ -15,8 +15,8 @@ export class PictureRequest extends Ask<PictureAnswer> {
   }
 
   /** Answers a picture ("photo.jpg" when not described). */
-  async take(spec: FileSpec | PickedFile = 'photo.jpg'): Promise<void> {
-    const picture = typeof spec === 'object' && 'file' in spec ? spec : testFile(spec);
+  async take(item: ScriptedFile | PickedFile = 'photo.jpg'): Promise<void> {
+    const picture = typeof item === 'object' && 'file' in item ? item : testFile(item);
     if (this.open) this.picture = picture;
     await this.answer({ kind: 'picture', picture });
   }
