@@ -82,7 +82,20 @@ export function searchBar(options: {
         if (e.key === 'Enter') options.run?.(read(e));
       }}
     />
-    ${options.run ? html`<button type="button" class="kit-search-go" @click=${() => options.run?.(options.value)}>搜索</button>` : nothing}
+    ${
+      options.run
+        ? html`<button
+            type="button"
+            class="kit-search-go"
+            @click=${(e: Event) =>
+              options.run?.(
+                (e.currentTarget as HTMLElement).parentElement?.querySelector('input')?.value ?? '',
+              )}
+          >
+            搜索
+          </button>`
+        : nothing
+    }
   </div>`;
 }
 
