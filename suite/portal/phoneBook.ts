@@ -3,7 +3,7 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import type { PageTarget } from '../../runtime/engine';
 import type { PageContext } from '../../runtime/page';
 import { BOOK_PANE } from '../../runtime/pickers';
-import { list, type ReplyBody, safeAddress, text } from '../../runtime/request';
+import { type ReplyBody, safeAddress, text } from '../../runtime/request';
 import type { Department } from '../common/lookups';
 
 // What the contact book's two pages share: where each finds the other, and what they read of the staff directory.
