@@ -22,20 +22,6 @@ export interface Chosen {
   value: string;
 }
 
-/**
- * Options of a choice control, asked when it is made: a look-up list, or items the screen holds.
- * Until they arrive (and after a refusal) the control offers nothing.
- */
-export function options(ctx: PageContext, from: Lookup | readonly PickerItem[], arrived: () => void) {
-  let items: PickerItem[] | undefined = Array.isArray(from) ? [...from] : undefined;
-  if (!Array.isArray(from))
-    void lookupItems(ctx, from as Lookup).then((loaded) => {
-      items = loaded;
-      arrived();
-    });
-  return () => items;
-}
-
 /** The one-column picker over a list's items; undefined when the list has not arrived or the user cancels. */
 export async function pickChoice(
   ctx: PageContext,
