@@ -126,6 +126,11 @@ export interface PagedListOptions {
   progress?: boolean;
   /** One row of the list. */
   row: (entry: ReplyBody, index: number) => TemplateResult;
+  /**
+   * The row a first page without rows shows; that page then ends the list (no end row under it).
+   * Without it an empty page moves on and only a refusal ends the list.
+   */
+  empty?: string;
   /** Runs after a page's rows are drawn (e.g. look-ups that fill them later). */
   drawn?: (entries: readonly ReplyBody[], page: number) => void;
 }
@@ -162,6 +167,8 @@ export function pagedList(ctx: PageContext, options: PagedListOptions): PagedLis
   let page = 1;
   let rows: ReplyBody[] = [];
   let ended = false;
+  // the list ended on an empty first page
+  let emptyShown = false;
   let running: Promise<void> | undefined;
   // a reload sets aside the page that was loading
   let generation = 0;
@@ -169,8 +176,15 @@ export function pagedList(ctx: PageContext, options: PagedListOptions): PagedLis
   const draw = () => {
     const panel = ctx.byId(options.panel);
     if (!panel || ctx.closed) return;
+    const emptied = ended && rows.length === 0 && emptyShown;
     render(
-      html`${rows.map((entry, i) => options.row(entry, i))}${ended ? html`<div class="list-end">${END_TEXT}</div>` : nothing}`,
+      html`${rows.map((entry, i) => options.row(entry, i))}${
+        emptied
+          ? html`<div class="list-empty">${options.empty}</div>`
+          : ended
+            ? html`<div class="list-end">${END_TEXT}</div>`
+            : nothing
+      }`,
       panel,
     );
   };
@@ -212,6 +226,12 @@ export function pagedList(ctx: PageContext, options: PagedListOptions): PagedLis
               return;
             }
             const entries = list(body[key]);
+            if (options.empty !== undefined && asked === 1 && entries.length === 0) {
+              ended = true;
+              emptyShown = true;
+              draw();
+              return;
+            }
             rows = [...rows, ...entries];
             page = asked + 1;
             draw();
@@ -254,6 +274,7 @@ export function pagedList(ctx: PageContext, options: PagedListOptions): PagedLis
       page = 1;
       rows = [];
       ended = false;
+      emptyShown = false;
       draw();
     },
   };
@@ -264,6 +285,16 @@ export function pagedList(ctx: PageContext, options: PagedListOptions): PagedLis
 export interface ListScreen {
   /** The list of the panel now shown (`tab_id`); the first list when no list has that panel. */
   current(): PagedList;
+  /** Shows a panel: `tab_id` becomes its id, and its list loads its first page when it has none yet. */
+  show(id: string): void;
+}
+
+export interface ListScreenOptions {
+  /**
+   * Wires the tab strip `tabBox2` of the markup by DOM (the default when there are several lists); a page
+   * that draws its tabs from state says false and calls `show`.
+   */
+  strip?: boolean;
 }
 
 /**
@@ -271,17 +302,27 @@ export interface ListScreen {
  * its first page when shown), pull-to-refresh that starts the shown list again, and scroll-to-bottom that
  * asks for its next page. Then loads the first page of the shown list.
  */
-export function listScreen(ctx: PageContext, lists: readonly PagedList[]): ListScreen {
+export function listScreen(
+  ctx: PageContext,
+  lists: readonly PagedList[],
+  options: ListScreenOptions = {},
+): ListScreen {
   if (lists.length === 0) throw new RangeError('a list screen needs a list');
   const current = () => lists.find((l) => l.panel === tab_id(ctx)) ?? lists[0];
-  if (lists.length > 1)
-    openTab(ctx, (id) => {
-      const shown = lists.find((l) => l.panel === id);
-      if (shown && shown.page === 1 && shown.rows.length === 0 && !shown.loading && !shown.ended)
-        void shown.next();
-    });
+  const loadFresh = (id: string) => {
+    const shown = lists.find((l) => l.panel === id);
+    if (shown && shown.page === 1 && shown.rows.length === 0 && !shown.loading && !shown.ended)
+      void shown.next();
+  };
+  if (lists.length > 1 && options.strip !== false) openTab(ctx, loadFresh);
   openPullRefresh(ctx, () => void current().reload());
   evenScrolltobottom(ctx, () => void current().next());
   void current().next();
-  return { current };
+  return {
+    current,
+    show(id) {
+      setTabId(ctx, id);
+      loadFresh(id);
+    },
+  };
 }

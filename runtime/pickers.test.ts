@@ -4,6 +4,7 @@ import { createTestEngine, type TestEngine } from '../engine/testing';
 import type { PickerItem } from './engine';
 import { definePage, type PageContext } from './page';
 import {
+  answerStaff,
   choiceRows,
   chosenStaff,
   dateOptions,
@@ -11,6 +12,10 @@ import {
   openMulti,
   openPicker,
   openSlidLayout,
+  pickDate,
+  pickMany,
+  pickOne,
+  pickStaff,
   set_value,
 } from './pickers';
 
@@ -278,5 +283,59 @@ describe('pop-up pickers', () => {
     const field = document.createElement('input');
     if (raw !== null) field.setAttribute('data-options', raw);
     expect(dateOptions(field)).toEqual(options);
+  });
+});
+
+describe('pickers answering values', () => {
+  it('the contact picker answers through evaluate for its field; a second opening answers the first with nothing', async () => {
+    const { ctx } = await form();
+    const first = pickStaff(ctx, { id: 'sale' });
+    const second = pickStaff(ctx, { id: 'business', deptNo: '13', single: true });
+    await t.settle();
+    expect(t.slideLayouts.at(-1)?.slidPane.pageParam).toMatchObject({
+      id: 'business',
+      name: 'form',
+      dept_no: '13',
+      stats: '接待',
+    });
+    expect(answerStaff(ctx, 'sale', '甲', 'S1')).toBe(false);
+    expect(answerStaff(ctx, 'business', '乙,丙', 'S2,S3')).toBe(true);
+    expect([await first, await second]).toEqual([undefined, { names: '乙,丙', staffNos: 'S2,S3' }]);
+  });
+
+  it.each([
+    [
+      'chosen',
+      (p: (typeof t.pickers)[number]) => (p.kind === 'columns' ? p.choose('周') : p.choose('2025-03-04')),
+      [{ value: 'w', text: '周' }, '2025-03-04'],
+    ],
+    ['cancelled', (p: (typeof t.pickers)[number]) => p.cancel(), [undefined, undefined]],
+  ])('one column and date answer what was %s and write nothing', async (_what, act, answers) => {
+    const { ctx, el } = await form();
+    const one = pickOne(ctx, [
+      { value: 'd', text: '日' },
+      { value: 'w', text: '周' },
+    ]);
+    const day = pickDate(ctx, { type: 'date' });
+    await t.settle();
+    for (const p of [...t.pickers]) await act(p);
+    expect([await one, await day]).toEqual(answers);
+    expect(el('f').value).toBe('earlier');
+  });
+
+  it('the choice sheet answers the ticked items in list order, or nothing when dismissed', async () => {
+    const { ctx } = await form();
+    const items = [
+      { value: 'a', text: 'A' },
+      { value: 'b', text: 'B' },
+    ];
+    const ticked = pickMany(ctx, items, '多选');
+    await t.click(FORM, 'B');
+    await t.click(FORM, 'A');
+    set_value(ctx);
+    expect(await ticked).toEqual(items);
+    const dismissed = pickMany(ctx, items, '多选');
+    await t.click(FORM, '取消');
+    expect(await dismissed).toBeUndefined();
   });
 });

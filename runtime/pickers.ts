@@ -69,13 +69,65 @@ export function chosenStaff(names: unknown, staffNos: unknown): ChosenStaff[] {
   return n.map((name, i) => ({ name, staffNo: s[i] ?? '' }));
 }
 
+/** What the contact picker answers: the chosen names and staff numbers, each joined with ",", in one order. */
+export interface StaffAnswer {
+  names: string;
+  staffNos: string;
+}
+
+export interface PickStaffOptions {
+  /** Handed back unchanged as the first argument of `evaluate`; tells the opener's fields apart. */
+  id?: string;
+  /** Only staff of this post. */
+  postNo?: string;
+  /** Only staff of these departments (numbers joined with ","). */
+  deptNo?: string;
+  /** Exactly one person ("接待"). */
+  single?: boolean;
+}
+
+/** The pending contact-picker answer of a run of a page, with the field id it was opened for. */
+const staffAsks = new WeakMap<PageContext, { id: string; resolve: (a: StaffAnswer | undefined) => void }>();
+
+/**
+ * Opens the contact picker for this page and answers its choice. The book answers through the page's
+ * `evaluate`, which must hand its arguments to `answerStaff`. A second opening answers the first with undefined.
+ */
+export function pickStaff(
+  ctx: PageContext,
+  options: PickStaffOptions = {},
+): Promise<StaffAnswer | undefined> {
+  const id = options.id ?? '';
+  staffAsks.get(ctx)?.resolve(undefined);
+  const answer = new Promise<StaffAnswer | undefined>((resolve) => staffAsks.set(ctx, { id, resolve }));
+  openSlidLayout(
+    ctx,
+    id,
+    ctx.target.window,
+    ctx.target.frame ?? '',
+    options.postNo ?? '',
+    options.single ? ONE_PERSON : '',
+    options.deptNo ?? '',
+  );
+  return ctx.guard(answer);
+}
+
+/** The page's `evaluate`: answers the pending `pickStaff` of that field id; false when none waits for it. */
+export function answerStaff(ctx: PageContext, id: unknown, names: unknown, staffNos: unknown): boolean {
+  const ask = staffAsks.get(ctx);
+  if (!ask || ask.id !== String(id ?? '')) return false;
+  staffAsks.delete(ctx);
+  ask.resolve({ names: String(names ?? ''), staffNos: String(staffNos ?? '') });
+  return true;
+}
+
 // --- choice sheet ---
 
 export const SINGLE = '单选';
 export const CHECK_NAME = 'multiCheck';
 
-/** The field the open choice sheet fills, per run of a page. */
-const multiFields = new WeakMap<PageContext, HTMLElement>();
+/** What the open choice sheet's "确定" hands on, per run of a page. */
+const sheetAnswers = new WeakMap<PageContext, (ticked: PickerItem[]) => void>();
 
 function removeSheet(ctx: PageContext): void {
   ctx.byId('multi_bg')?.remove();
@@ -111,17 +163,18 @@ function writeField(field: HTMLElement, value: string): void {
 }
 
 /**
- * Opens the choice sheet for `field` over the page: kind "单选" gives radio buttons over three levels,
- * any other kind check boxes over two. Nothing is ticked at the start. A sheet already open goes first.
+ * Shows the choice sheet over the page: kind "单选" gives radio buttons over three levels, any other kind
+ * check boxes over two. Nothing is ticked at the start. A sheet already open goes first. `chosen` hears the
+ * ticked rows in list order at "确定" (`set_value`), not when the sheet is dismissed.
  */
-export function openMulti(
+function openSheet(
   ctx: PageContext,
-  field: HTMLElement,
   items: readonly PickerItem[],
   kind: string,
+  chosen: (ticked: PickerItem[]) => void,
 ): void {
   removeSheet(ctx);
-  multiFields.set(ctx, field);
+  sheetAnswers.set(ctx, chosen);
   widgetStyle(ctx, 'pickers', css);
   const single = kind === SINGLE;
   const tick = (value: string) => {
@@ -156,36 +209,87 @@ export function openMulti(
 }
 
 /**
- * The sheet's "确定": the ticked rows in list order give the field their texts and the hidden input right
- * after the field their values, each joined with ","; nothing is written when none is ticked. Closes the sheet.
+ * The choice sheet answering values: the ticked items in list order at "确定" (an empty list when none is
+ * ticked); undefined when the sheet is dismissed.
  */
+export function pickMany(
+  ctx: PageContext,
+  items: readonly PickerItem[],
+  kind: string,
+): Promise<PickerItem[] | undefined> {
+  return ctx.guard(
+    new Promise((resolve) => {
+      openSheet(ctx, items, kind, resolve);
+      const gone = () => {
+        if (!ctx.byId('multi_content') || sheetAnswers.get(ctx) !== resolve) resolve(undefined);
+      };
+      // dismissing removes the sheet without an answer
+      ctx.byId('multi_bg')?.addEventListener('click', gone);
+      ctx.root.querySelector('.multi-cancel')?.addEventListener('click', gone);
+    }),
+  );
+}
+
+/**
+ * Opens the choice sheet for `field`; its "确定" (`set_value`) writes the ticked rows' texts into the field
+ * and their values into the hidden input right after it, each joined with ","; nothing when none is ticked.
+ */
+export function openMulti(
+  ctx: PageContext,
+  field: HTMLElement,
+  items: readonly PickerItem[],
+  kind: string,
+): void {
+  openSheet(ctx, items, kind, (ticked) => {
+    if (!ticked.length) return;
+    writeField(field, ticked.map((i) => i.text).join(','));
+    const next = field.nextElementSibling;
+    if (next instanceof HTMLInputElement && next.type === 'hidden')
+      next.value = ticked.map((i) => i.value).join(',');
+  });
+}
+
+/** The sheet's "确定": hands the ticked rows, in list order, to whoever opened the sheet, then closes it. */
 export function set_value(ctx: PageContext): void {
   const list = ctx.byId('multi_ul');
-  const field = multiFields.get(ctx);
-  if (list && field) {
-    const ticked = Array.from(list.querySelectorAll<HTMLInputElement>(`input[name="${CHECK_NAME}"]`)).filter(
-      (i) => i.checked,
-    );
-    if (ticked.length) {
-      const texts = ticked.map((i) => i.parentElement?.querySelector('.multi-text')?.textContent ?? '');
-      writeField(field, texts.join(','));
-      const next = field.nextElementSibling;
-      if (next instanceof HTMLInputElement && next.type === 'hidden')
-        next.value = ticked.map((i) => i.value).join(',');
-    }
+  const chosen = sheetAnswers.get(ctx);
+  if (list && chosen) {
+    const ticked = Array.from(list.querySelectorAll<HTMLInputElement>(`input[name="${CHECK_NAME}"]`))
+      .filter((i) => i.checked)
+      .map((i) => ({
+        value: i.value,
+        text: i.parentElement?.querySelector('.multi-text')?.textContent ?? '',
+      }));
+    chosen(ticked);
   }
   removeSheet(ctx);
 }
 
 // --- pop-up pickers ---
 
+/** The one-column picker: the chosen item, undefined on "取消". */
+export async function pickOne(
+  ctx: PageContext,
+  items: readonly PickerItem[],
+  selected?: string,
+): Promise<PickerItem | undefined> {
+  const choice = await ctx.guard(
+    ctx.engine.pickers.pick({
+      items: items.map(({ value, text }) => ({ value, text })),
+      columns: 1,
+      ...(selected !== undefined ? { selected: [selected] } : {}),
+    }),
+  );
+  const chosen = choice?.items[0];
+  return chosen ? (items.find((i) => i.value === chosen.value) ?? chosen) : undefined;
+}
+
 /** The one-column picker over the options of a text split at ","; the chosen text goes into the field. */
 export async function openPicker(ctx: PageContext, field: HTMLElement, options: string): Promise<void> {
   const items = String(options ?? '')
     .split(',')
     .map((piece) => ({ value: piece, text: piece }));
-  const choice = await ctx.guard(ctx.engine.pickers.pick({ items, columns: 1 }));
-  const chosen = choice?.items[0];
+  const chosen = await pickOne(ctx, items);
   if (chosen) writeField(field, chosen.text);
 }
 
@@ -203,10 +307,19 @@ export function dateOptions(field: HTMLElement): DateTimePickerOptions {
   }
 }
 
+/** A new date-time picker: the chosen text ("yyyy-MM-dd hh:mm", or "yyyy-MM-dd" for the date kind), undefined on "取消". */
+export async function pickDate(
+  ctx: PageContext,
+  options: DateTimePickerOptions = {},
+): Promise<string | undefined> {
+  const choice = await ctx.guard(ctx.engine.pickers.pickDateTime(options));
+  return choice?.text;
+}
+
 /** A new date-time picker with the field's `data-options`; the chosen text goes into the field. */
 export async function openDatePicker(ctx: PageContext, field: HTMLElement): Promise<void> {
-  const choice = await ctx.guard(ctx.engine.pickers.pickDateTime(dateOptions(field)));
-  if (choice) writeField(field, choice.text);
+  const chosen = await pickDate(ctx, dateOptions(field));
+  if (chosen !== undefined) writeField(field, chosen);
 }
 
 /** The pickers as page functions of a page, bound to its context. */

@@ -3,7 +3,8 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import type { PageTarget } from '../../runtime/engine';
 import type { PageContext } from '../../runtime/page';
 import { BOOK_PANE } from '../../runtime/pickers';
-import { list, type ReplyBody, safeAddress, text } from '../../runtime/request';
+import { type ReplyBody, safeAddress, text } from '../../runtime/request';
+import type { Department } from '../common/lookups';
 
 // What the contact book's two pages share: where each finds the other, and what they read of the staff directory.
 
@@ -27,11 +28,10 @@ export interface Dept {
 }
 
 /** The department tree in reply order, each department with its depth. */
-export function flattenDepts(nodes: ReplyBody[], depth = 0, out: Dept[] = []): Dept[] {
+export function flattenDepts(nodes: readonly Department[], depth = 0, out: Dept[] = []): Dept[] {
   for (const node of nodes) {
-    const no = text(node.dept_no);
-    if (no) out.push({ no, name: text(node.dept_name), depth });
-    flattenDepts(list(node.list), depth + 1, out);
+    if (node.dept_no) out.push({ no: node.dept_no, name: node.dept_name, depth });
+    flattenDepts(node.list, depth + 1, out);
   }
   return out;
 }

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { DEPT_PANE, ONE_PERSON } from '../../../runtime/pickers';
 import { list, text } from '../../../runtime/request';
+import { searchBar } from '../../common/listPage';
 import { definePage } from '../../common/page';
 import { toast } from '../../common/presenter';
 import { CHOICE, deptNumbers, HOME_TAB, readStaff, type Staff, staffAvatar } from '../phoneBook';
@@ -122,18 +123,15 @@ export default definePage(
                 ${deptsControl()}
               </header>`
           }
-          <div class="book-search">
-            <input
-              id="book_search"
-              type="search"
-              placeholder="搜索姓名或工号"
-              .value=${search}
-              @input=${(e: Event) => {
-                search = (e.target as HTMLInputElement).value;
-                draw();
-              }}
-            />
-          </div>
+          ${searchBar({
+            id: 'book_search',
+            placeholder: '搜索姓名或工号',
+            value: search,
+            typed: (typed) => {
+              search = typed;
+              draw();
+            },
+          })}
           <div class="book-dept" id="book_dept">${deptLabel}</div>
           <ul class="book-list" id="book_list">
             ${shown.map(row)}
@@ -158,8 +156,13 @@ export default definePage(
         draw();
         return;
       }
+      // a department tapped later replaces this one, whichever answers first
       void ctx
-        .load('Api/Hr/get_staff_list', { dept_no: deptNo || limit.join(','), post_no: postNo })
+        .load(
+          'Api/Hr/get_staff_list',
+          { dept_no: deptNo || limit.join(','), post_no: postNo },
+          { kind: 'staff' },
+        )
         .then((body) => {
           staff = readStaff(list(body.list));
           draw();

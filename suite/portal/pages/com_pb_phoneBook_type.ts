@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { list } from '../../../runtime/request';
+import { deptTree } from '../../common/lookups';
 import { definePage } from '../../common/page';
 import { bookOf, type Dept, deptNumbers, flattenDepts } from '../phoneBook';
 import css from '../phoneBook.css?inline';
@@ -53,8 +53,9 @@ export default definePage(
 
     draw();
     ctx.ready(() => {
-      void ctx.load('Api/Hr/get_dept_list').then((body) => {
-        depts = flattenDepts(list(body.list));
+      void deptTree(ctx).then((tree) => {
+        if (!tree) return;
+        depts = flattenDepts(tree);
         draw();
         // the book pane may have been ready first: ask it for its limit again
         scripts.call(book, 'deptPaneReady', []);
