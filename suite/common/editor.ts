@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { fileNos } from '../../runtime/attachments';
+import { fileNos } from '../../runtime/attachmentRows';
 import type { DateTimePickerOptions, FormFields, PageTarget, PickerItem } from '../../runtime/engine';
 import type { PageContext } from '../../runtime/page';
 import { answerStaff, pickDate, pickStaff } from '../../runtime/pickers';
