@@ -149,6 +149,12 @@ describe("a colleague's card", () => {
     expect(t.server.requests[0].fields).toEqual({ staff_no: 'S1002' });
     expect(input('nickname').disabled).toBe(true);
     expect(input('sex_text').value).toBe('女');
+    expect(['birthday', 'address', 'Email'].map((id) => input(id))).toEqual([null, null, null]);
+    expect(['phone', 'post', 'dept'].map((id) => input(id).value)).toEqual([
+      '13800000001',
+      '工程师',
+      '研发部',
+    ]);
     expect(t.root(WIN).getElementById('save')).toBeNull();
 
     await t.click(WIN, '#photo');
