@@ -427,6 +427,26 @@ describe('saving', () => {
     expect(saves()).toHaveLength(2);
   });
 
+  it.each([['保存与 预览'], ['提交并填写表格']])(
+    'after "%s" has saved, no save goes out until the next page is drawn',
+    async (button) => {
+      servePages(formPage(EVERY_KIND, 0), { delayMs: 400, body: formPage(EVERY_KIND, 1) });
+      t.server.reply(SAVE_PATH, saveReply(''));
+      await open();
+      await typeAll();
+      await t.click(FORM, button);
+      expect(saves()).toHaveLength(1);
+      await t.click(FORM, '保存与 预览');
+      await t.click(FORM, '提交并填写表格');
+      expect(saves()).toHaveLength(1);
+      await t.clock.advance(400);
+      await typeAll();
+      await t.click(FORM, '提交并填写表格');
+      expect(saves()).toHaveLength(2);
+      expect(saves()[1]).toMatchObject({ num: '1', f1: '张三' });
+    },
+  );
+
   it.each([
     [{ status: 0, msg: '申请已受理，不能修改' }, '申请已受理，不能修改'],
     [{ none: true }, NO_REPLY_TEXT],
