@@ -302,10 +302,10 @@ describe('re-edit', () => {
     'after %s has saved, no save goes out until the next page is drawn',
     async (button) => {
       t.server.reply(SAVE_PATH, saveReply(''));
-      servePages(
-        formPage(EVERY_KIND, 0),
-        { delayMs: 400, body: formPage([{ field_id: 'n', field_type: 'input', field_name: '新字段' }], 1) },
-      );
+      servePages(formPage(EVERY_KIND, 0), {
+        delayMs: 400,
+        body: formPage([{ field_id: 'n', field_type: 'input', field_name: '新字段' }], 1),
+      });
       await open(1);
       await t.click(DETAIL, button);
       expect(sent(SAVE_PATH)).toHaveLength(1);
