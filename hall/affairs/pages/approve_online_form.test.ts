@@ -136,6 +136,17 @@ describe('form page', () => {
     expect(saves().at(-1)).toMatchObject({ f5: '男', f6: '音乐,运动' });
   });
 
+  it('"changeChecked" selects an option button and toggles a check box, as a tap does', async () => {
+    servePages(formPage(EVERY_KIND));
+    await open();
+    const checked = (id: string) => (root().getElementById(id) as HTMLInputElement).checked;
+    for (const id of ['field_4_1', 'field_4_0', 'field_5_2', 'field_5_0', 'field_5_2'])
+      t.engine.scripts.call(FORM, 'changeChecked', [id]);
+    expect([checked('field_4_0'), checked('field_4_1')]).toEqual([true, false]);
+    expect([checked('field_5_0'), checked('field_5_2')]).toEqual([true, false]);
+    expect(t.errors).toEqual([]);
+  });
+
   it('a later row with the same field id replaces an earlier one', async () => {
     servePages(
       formPage([

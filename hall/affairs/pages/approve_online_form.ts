@@ -7,6 +7,7 @@ import { sharedFunctions } from '../../common/shared';
 import {
   askToFill,
   asParam,
+  changeChecked,
   cursorOf,
   equals,
   type FormField,
@@ -138,6 +139,7 @@ export default definePage(
       onlineForm,
       formSave: (flag: unknown) => formSave(equals(flag, 1) ? 1 : 0),
       getExample,
+      changeChecked: (id: unknown) => changeChecked(ctx, text(id)),
       tijiao,
       openNewWin,
     };

@@ -9,6 +9,7 @@ import { sharedFunctions } from '../../common/shared';
 import {
   askToFill,
   asParam,
+  changeChecked,
   cursorOf,
   DETAILS_PATH,
   equals,
@@ -300,6 +301,7 @@ export default definePage(
       tijiao,
       getExample,
       photoSave,
+      changeChecked: (id: unknown) => changeChecked(ctx, text(id)),
     };
   },
   { sheet: css },
