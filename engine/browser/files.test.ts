@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fileChooser } from './files';
 import { createMedia } from './media';
 import { createPicture } from './picture';
@@ -90,6 +90,26 @@ describe('picture and media', () => {
     expect(input().multiple).toBe(false);
     pick(jpg('only.jpg'));
     expect((await one).map((f) => f.name)).toEqual(['only.jpg']);
+  });
+
+  it('answers the chosen items newest first and grouped, each with its picture', async () => {
+    const at = (name: string, type: string, lastModified: number) =>
+      new File(['x'], name, { type, lastModified });
+    const scan = createMedia(choose, document).scan({
+      type: 'all',
+      max: 3,
+      grouped: true,
+      sort: { key: 'time', order: 'desc' },
+    });
+    vi.useFakeTimers();
+    pick(at('old.jpg', 'image/jpeg', 1), at('clip.mp4', 'video/mp4', 3), at('new.png', 'image/png', 2));
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
+    const items = await scan;
+    expect(items.map((f) => f.name)).toEqual(['new.png', 'old.jpg', 'clip.mp4']);
+    expect(items[0].thumbnail?.file).toBe(items[0].file);
+    // A video this browser cannot decode in time has no still.
+    expect(items[2].thumbnail).toBeUndefined();
   });
 
   it('browses any file, and answers none when left', async () => {

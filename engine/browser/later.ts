@@ -69,7 +69,7 @@ export function createLaterServices(options: LaterOptions): LaterServices {
     push: createPush(http),
     picture: createPicture(doc, choose),
     cropper: createCropper({ root, cache, pageBox: (t) => options.pageElements(t)?.scroller }),
-    media: createMedia(choose),
+    media: createMedia(choose, doc),
     downloads: createDownloads({ root, closers, cache }),
     phone: createPhone(doc),
     notifier: createNotifier(),

@@ -26,7 +26,9 @@ export class Ask<A> {
 }
 
 /** A file as a test describes it: a name, or a name with a type and content. */
-export type ScriptedFile = string | { name: string; type?: string; content?: string; size?: number };
+export type ScriptedFile =
+  | string
+  | { name: string; type?: string; content?: string; size?: number /** ms since 1970 */; modified?: number };
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -50,7 +52,7 @@ export function testFile(described: ScriptedFile): PickedFile {
   const type = s.type ?? TYPES[ending] ?? '';
   const content = s.content ?? `content of ${s.name}`;
   const body = s.size !== undefined ? content.padEnd(s.size, '.').slice(0, s.size) : content;
-  const file = new File([body], s.name, { type });
+  const file = new File([body], s.name, { type, lastModified: s.modified ?? Date.now() });
   made += 1;
   return {
     file,

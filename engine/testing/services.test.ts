@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PickerItem } from '../../runtime/engine';
+import type { PickerItem, ScannedItem } from '../../runtime/engine';
 import { definePage } from '../../runtime/page';
 import { createTestEngine, type TestEngine, type TestEngineOptions, testFile } from './index';
 
@@ -153,6 +153,27 @@ describe('asks that wait for the test', () => {
     t.picture.saveSucceeds = false;
     expect(photo && (await picture.saveToAlbum(photo))).toBe(false);
     expect(t.picture.saved).toEqual([]);
+  });
+
+  it('a scan answers newest first, grouped by kind, each item with its picture', async () => {
+    start();
+    let items: ScannedItem[] = [];
+    void t.engine.media
+      .scan({ type: 'all', max: 3, grouped: true, sort: { key: 'time', order: 'desc' } })
+      .then((answer) => {
+        items = answer;
+      });
+    await t.settle();
+    await t.media.scans[0].choose(
+      { name: 'old.jpg', modified: 1 },
+      { name: 'clip.mp4', modified: 3 },
+      { name: 'new.png', modified: 2 },
+    );
+    expect(items.map((f) => [f.name, f.thumbnail?.name, f.thumbnail?.type])).toEqual([
+      ['new.png', 'new.png', 'image/png'],
+      ['old.jpg', 'old.jpg', 'image/jpeg'],
+      ['clip.mp4', 'clip.jpg', 'image/jpeg'],
+    ]);
   });
 });
 

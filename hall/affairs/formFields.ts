@@ -126,6 +126,21 @@ export function fieldRow(f: FormField, id: string, prefill = false): TemplateRes
   return html`<div class="field-row" data-kind=${f.type} data-field=${f.fieldId}>${control}</div>`;
 }
 
+/**
+ * A tap on the choice `id` (`${row}_${j}`): an option button is selected and the other choices of its field
+ * cleared; a check box toggles.
+ */
+export function changeChecked(ctx: PageContext, id: string): void {
+  const box = ctx.byId<HTMLInputElement>(id);
+  if (!box || (box.type !== 'radio' && box.type !== 'checkbox')) return;
+  if (box.type === 'checkbox') {
+    box.checked = !box.checked;
+    return;
+  }
+  for (const other of ctx.root.querySelectorAll<HTMLInputElement>('input[type="radio"]'))
+    if (other.name === box.name) other.checked = other === box;
+}
+
 /** The fixed block of an ID-card file field. */
 export function fileBlock(required: boolean): TemplateResult {
   return html`<div class="file-block">

@@ -53,7 +53,7 @@ export function photoEntries(areas: readonly PhotoArea[], withRecord: boolean): 
  * The photo chooser of a page: the action sheet "拍照" / "上传图片", the camera and album paths, and the
  * upload with its progress dialog. A stored picture goes to `added` with the path the server gave it.
  *
- * The chosen picture itself is uploaded, and a photo whose album save fails is uploaded all the same. All
+ * A chosen picture is uploaded itself, a chosen video as its still; a photo whose album save fails is uploaded all the same. All
  * uploads of the page share one progress dialog, which goes when the last of them has ended; an upload
  * that is refused or never answers shows a message.
  */
@@ -107,16 +107,19 @@ export function photoChooser(ctx: PageContext, prefix: FilePrefix, added: (area:
   };
 
   const openpicture_dj = async (area: string) => {
-    // The upload takes pictures only, so the scanner offers no videos.
     const [item] = await ctx.guard(
       ctx.engine.media.scan({
-        type: 'picture',
+        type: 'all',
         max: 1,
         column: 4,
+        grouped: true,
+        sort: { key: 'time', order: 'desc' },
         texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' },
       }),
     );
-    if (item) await upload(area, item);
+    // The upload takes pictures: a chosen video goes up as its still.
+    const picture = item?.thumbnail ?? item;
+    if (picture) await upload(area, picture);
   };
 
   const open_uploud_jd = async (area: string) => {

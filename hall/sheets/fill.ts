@@ -72,7 +72,7 @@ function shown(value: unknown): string | undefined {
  * content with one text node holding the value at that position of `retData`. A field-form placeholder
  * without record ends the fill; an entry-form one past the list's end is skipped.
  */
-export function compileHtml(snapshot: Snapshot, retData: unknown): FillOutcome {
+export function CompileHTML(snapshot: Snapshot, retData: unknown): FillOutcome {
   const list = Array.isArray(retData) ? (retData as readonly unknown[]) : undefined;
   let filled = 0;
   for (const el of snapshot) {
@@ -101,6 +101,8 @@ export function compileHtml(snapshot: Snapshot, retData: unknown): FillOutcome {
   }
   return { filled, stopped: false };
 }
+
+export const compileHtml = CompileHTML;
 
 /** Which saved form a sheet shows. */
 export type ValueSource =
@@ -182,7 +184,7 @@ export function fillSheet(
   reply: ApplicationDetails | undefined,
   params: SheetParams,
 ): FillOutcome {
-  return compileHtml(snapshot, valueList(key, reply, params));
+  return CompileHTML(snapshot, valueList(key, reply, params));
 }
 
 const BOX_ID = /^edu([1-9])$/;

@@ -122,6 +122,20 @@ describe('sheet fill', () => {
     expect(cells('6')[0]).toBe('{{retData[0].field_value}}');
   });
 
+  it('"biaogezhanshi" asks and fills, "CompileHTML" fills from the list it holds', async () => {
+    t.server.reply(DETAILS_PATH, { status: 0, msg: '申请不存在' });
+    await preview('6', { id: 'A1', status: 1 });
+    const page = { window: sheetWindowName('6'), frame: sheetPageName('6') };
+    t.engine.scripts.call(page, 'CompileHTML');
+    expect(cells('6')[0]).toBe('{{retData[0].field_value}}');
+    t.server.reply(DETAILS_PATH, details(form('a')));
+    t.engine.scripts.call(page, 'biaogezhanshi');
+    await t.settle();
+    expect(t.server.requests).toHaveLength(2);
+    expect(cells('6')[0]).toBe('a0');
+    expect(t.errors).toEqual([]);
+  });
+
   it('edu_list shows the box its id names and fills it from status, without a request', async () => {
     await preview('edu_list', { id: 'edu8', status: JSON.stringify(['王五', '男']) });
     const sheet = t.root({ window: sheetWindowName('edu_list'), frame: sheetPageName('edu_list') });

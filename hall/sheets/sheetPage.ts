@@ -4,10 +4,11 @@ import { SHEETS, type SheetEntry } from './catalogue';
 import {
   type ApplicationDetails,
   DETAILS_PATH,
-  fillSheet,
+  CompileHTML as fill,
   requestsDetails,
   showBox,
   snapshotSheet,
+  valueList,
 } from './fill';
 import { sheetTemplate } from './sheet';
 import css from './style.css?inline';
@@ -26,17 +27,29 @@ export function sheetPage(name: string): PageDefinition {
     (ctx) => {
       ctx.render(sheetTemplate(entry));
       const snapshot = snapshotSheet(ctx.root);
-      ctx.ready(() => {
+      // The value list the fill takes: set by the request (or, on edu_list, the page parameter).
+      let retData: unknown;
+
+      const CompileHTML = () => {
+        fill(snapshot, retData);
+      };
+
+      /** Asks for the application details and fills; on edu_list shows the chosen box and fills. */
+      const biaogezhanshi = () => {
         if (!requestsDetails(entry.key)) {
           showBox(ctx.root, ctx.params.id);
-          fillSheet(snapshot, entry.key, undefined, ctx.params);
+          retData = valueList(entry.key, undefined, ctx.params);
+          CompileHTML();
           return;
         }
-        void ctx
-          .load(DETAILS_PATH, { applymatters_id: ctx.params.id })
-          .then((body) => fillSheet(snapshot, entry.key, body as ApplicationDetails, ctx.params));
-      });
-      return undefined;
+        void ctx.load(DETAILS_PATH, { applymatters_id: ctx.params.id }, { kind: null }).then((body) => {
+          retData = valueList(entry.key, body as ApplicationDetails, ctx.params);
+          CompileHTML();
+        });
+      };
+
+      ctx.ready(biaogezhanshi);
+      return { biaogezhanshi, CompileHTML };
     },
     { sheet: css },
   );

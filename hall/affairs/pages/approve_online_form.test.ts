@@ -136,6 +136,17 @@ describe('form page', () => {
     expect(saves().at(-1)).toMatchObject({ f5: '男', f6: '音乐,运动' });
   });
 
+  it('"changeChecked" selects an option button and toggles a check box, as a tap does', async () => {
+    servePages(formPage(EVERY_KIND));
+    await open();
+    const checked = (id: string) => (root().getElementById(id) as HTMLInputElement).checked;
+    for (const id of ['field_4_1', 'field_4_0', 'field_5_2', 'field_5_0', 'field_5_2'])
+      t.engine.scripts.call(FORM, 'changeChecked', [id]);
+    expect([checked('field_4_0'), checked('field_4_1')]).toEqual([true, false]);
+    expect([checked('field_5_0'), checked('field_5_2')]).toEqual([true, false]);
+    expect(t.errors).toEqual([]);
+  });
+
   it('a later row with the same field id replaces an earlier one', async () => {
     servePages(
       formPage([
@@ -426,6 +437,26 @@ describe('saving', () => {
     await t.click(FORM, '保存与 预览');
     expect(saves()).toHaveLength(2);
   });
+
+  it.each([['保存与 预览'], ['提交并填写表格']])(
+    'after "%s" has saved, no save goes out until the next page is drawn',
+    async (button) => {
+      servePages(formPage(EVERY_KIND, 0), { delayMs: 400, body: formPage(EVERY_KIND, 1) });
+      t.server.reply(SAVE_PATH, saveReply(''));
+      await open();
+      await typeAll();
+      await t.click(FORM, button);
+      expect(saves()).toHaveLength(1);
+      await t.click(FORM, '保存与 预览');
+      await t.click(FORM, '提交并填写表格');
+      expect(saves()).toHaveLength(1);
+      await t.clock.advance(400);
+      await typeAll();
+      await t.click(FORM, '提交并填写表格');
+      expect(saves()).toHaveLength(2);
+      expect(saves()[1]).toMatchObject({ num: '1', f1: '张三' });
+    },
+  );
 
   it.each([
     [{ status: 0, msg: '申请已受理，不能修改' }, '申请已受理，不能修改'],

@@ -7,6 +7,7 @@ import { sharedFunctions } from '../../common/shared';
 import {
   askToFill,
   asParam,
+  changeChecked,
   cursorOf,
   equals,
   type FormField,
@@ -33,6 +34,8 @@ export default definePage(
     let lastMark: unknown = '';
     let lastLabel = false;
     let fields: FormField[] = [];
+    // From a save until its outcome is on screen (the next page drawn): a tap then would save a page not shown.
+    let saving = false;
 
     const fieldId = (i: number) => `field_${i}`;
 
@@ -64,7 +67,12 @@ export default definePage(
         applymatters_id: ctx.params.applyMattersId ?? '',
       };
       // The page of the latest cursor is the one shown: an earlier page answering late is set aside.
-      void ctx.load(PAGE_PATH, sent, { kind: 'page' }).then((body) => {
+      const failed = (_: unknown, present: () => void) => {
+        saving = false;
+        present();
+      };
+      void ctx.load(PAGE_PATH, sent, { kind: 'page', failed }).then((body) => {
+        saving = false;
         lastMark = body.button;
         if (equals(lastMark, 1)) lastLabel = true;
         cursor = cursorOf(body.num);
@@ -91,13 +99,19 @@ export default definePage(
       // Later saves go into the application the first save made, also after a preview.
       const replyId = asParam(body.applyMaterialId);
       if (replyId !== null && replyId !== '') applicationId = replyId;
-      if (flag === 0 && openSheet(ctx, { reply: body, applicationId, cursor, matterId })) return;
-      if (equals(lastMark, 1)) openNewWin(RESULT_WINDOW, applicationId, flag);
-      else tijiao();
+      if (flag === 0 && openSheet(ctx, { reply: body, applicationId, cursor, matterId })) saving = false;
+      else if (equals(lastMark, 1)) {
+        saving = false;
+        openNewWin(RESULT_WINDOW, applicationId, flag);
+      } else tijiao();
     };
 
-    /** Reads the rows back, checks the required ones and saves the page; a save in progress is not sent twice. */
+    /**
+     * Reads the rows back, checks the required ones and saves the page. Nothing is sent while a save runs or
+     * while the page after it loads.
+     */
     const formSave = (flag: 0 | 1) => {
+      if (saving) return;
       const sent: FormFields = {
         user_id: ctx.engine.store.get('user_id'),
         material_id: materialId,
@@ -108,7 +122,12 @@ export default definePage(
       const rows = fields.map((f, i) => [f, fieldId(i)] as const);
       const stopped = readRows(ctx, rows, sent, true);
       if (stopped) return askToFill(ctx, stopped.missing);
-      void ctx.load(SAVE_PATH, sent, { exclusive: true }).then((body) => saved(flag, body));
+      saving = true;
+      const failed = (_: unknown, present: () => void) => {
+        saving = false;
+        present();
+      };
+      void ctx.load(SAVE_PATH, sent, { exclusive: true, failed }).then((body) => saved(flag, body));
     };
 
     const getExample = () => openSample(ctx, materialId);
@@ -120,6 +139,7 @@ export default definePage(
       onlineForm,
       formSave: (flag: unknown) => formSave(equals(flag, 1) ? 1 : 0),
       getExample,
+      changeChecked: (id: unknown) => changeChecked(ctx, text(id)),
       tijiao,
       openNewWin,
     };

@@ -6,6 +6,7 @@ import { definePage } from '../../common/page';
 import { sharedFunctions } from '../../common/shared';
 import {
   asParam,
+  changeChecked,
   cursorOf,
   DETAILS_PATH,
   equals,
@@ -127,7 +128,11 @@ export default definePage(
 
     view();
     ctx.ready(() => (editable ? onlineForm() : details()));
-    return { ...sharedFunctions(ctx), onlineForm };
+    return {
+      ...sharedFunctions(ctx),
+      onlineForm,
+      changeChecked: (id: unknown) => changeChecked(ctx, text(id)),
+    };
   },
   { sheet: css },
 );

@@ -279,19 +279,54 @@ describe('re-edit', () => {
     expect(value('field_0')).toBe('');
   });
 
-  it('on the last page "提交" opens the result only after the save succeeded', async () => {
-    servePages(formPage(EVERY_KIND, 2, 1));
+  it('on the last page "提交" empties the area, asks for the following page, then opens the result', async () => {
+    servePages(formPage(EVERY_KIND, 2, 1), formPage([], 3, 1));
     t.server.reply(SAVE_PATH, { status: 0, msg: '该申请正在审核或已审核完成，不能修改' });
     await open(1);
     await t.click(DETAIL, '#form_submit');
     expect(t.opened).toEqual([]);
     expect(t.toasts.map((x) => x.msg)).toEqual(['该申请正在审核或已审核完成，不能修改']);
+    expect(sent(PAGE_PATH)).toHaveLength(1);
     t.server.reply(SAVE_PATH, saveReply('', 90));
     await t.click(DETAIL, '#form_submit');
     expect(t.opened).toEqual([
       { name: 'approve_online_qrcode_header', page: 'approve_online_qrcode_header', pageParam: { id: 90 } },
     ]);
-    expect(sent(PAGE_PATH)).toHaveLength(1);
+    const order = t.server.requests.map((r) => r.path).filter((p) => p === PAGE_PATH || p === SAVE_PATH);
+    expect(order.slice(-2)).toEqual([SAVE_PATH, PAGE_PATH]);
+    expect(sent(PAGE_PATH).at(-1)).toEqual({ mattersId: '12', num: '2', applymatters_id: '88' });
+    expect(root().querySelectorAll('#online_form .field-row, #online_form .saved-form')).toHaveLength(0);
+  });
+
+  it.each([['#form_submit'], ['预览']])(
+    'after %s has saved, no save goes out until the next page is drawn',
+    async (button) => {
+      t.server.reply(SAVE_PATH, saveReply(''));
+      servePages(formPage(EVERY_KIND, 0), {
+        delayMs: 400,
+        body: formPage([{ field_id: 'n', field_type: 'input', field_name: '新字段' }], 1),
+      });
+      await open(1);
+      await t.click(DETAIL, button);
+      expect(sent(SAVE_PATH)).toHaveLength(1);
+      await t.click(DETAIL, '#form_submit');
+      await t.click(DETAIL, '预览');
+      expect(sent(SAVE_PATH)).toHaveLength(1);
+      await t.clock.advance(400);
+      await t.type(DETAIL, 'field_0', '新值');
+      await t.click(DETAIL, '#form_submit');
+      expect(sent(SAVE_PATH)).toHaveLength(2);
+      expect(sent(SAVE_PATH)[1]).toMatchObject({ num: '1', n: '新值' });
+    },
+  );
+
+  it('a next page that fails to come lets the citizen save again', async () => {
+    t.server.reply(SAVE_PATH, saveReply(''));
+    servePages(formPage(EVERY_KIND, 0), { none: true });
+    await open(1);
+    await t.click(DETAIL, '#form_submit');
+    await t.click(DETAIL, '#form_submit');
+    expect(sent(SAVE_PATH)).toHaveLength(2);
   });
 
   it('sends one save at a time for both buttons', async () => {

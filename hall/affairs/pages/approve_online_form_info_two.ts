@@ -9,6 +9,7 @@ import { sharedFunctions } from '../../common/shared';
 import {
   askToFill,
   asParam,
+  changeChecked,
   cursorOf,
   DETAILS_PATH,
   equals,
@@ -86,6 +87,8 @@ export default definePage(
     let segments: Segment[] = [];
     let areas: PhotoArea[] = [];
     let keys = 0;
+    // From a save until its outcome is on screen (the next page drawn): a tap then would save a page not shown.
+    let saving = false;
 
     const fieldId = (i: number) => `field_${i}`;
     const pageRows = () =>
@@ -170,10 +173,12 @@ export default definePage(
           kind: 'page',
           // A refused page shows nothing.
           failed: (failure) => {
+            saving = false;
             if (failure.kind === 'none') toast(ctx, DETAIL + NO_REPLY_TEXT);
           },
         })
         .then((body) => {
+          saving = false;
           fillCard(body);
           cursor = cursorOf(body.num);
           if (named(body.applyMaterialId)) applicationId = body.applyMaterialId;
@@ -189,13 +194,18 @@ export default definePage(
 
     /** Empties the field area (the saved forms go with it) and asks for the next form page. */
     const nextPage = () => {
+      saving = true;
       segments = [];
       view();
       onlineForm();
     };
 
-    /** Reads the rows back, checks the required ones and saves the page; a save in progress is not sent twice. */
+    /**
+     * Reads the rows back, checks the required ones and saves the page. Nothing is sent while a save runs or
+     * while the page after it loads.
+     */
     const save = (then: (body: ReplyBody) => void) => {
+      if (saving) return;
       const sent: FormFields = {
         user_id: ctx.engine.store.get('user_id'),
         material_id: materialId,
@@ -204,7 +214,15 @@ export default definePage(
       };
       const stopped = readRows(ctx, pageRows(), sent, true);
       if (stopped) return askToFill(ctx, stopped.missing);
-      void ctx.load(SAVE_PATH, sent, { exclusive: true }).then(then);
+      saving = true;
+      const failed = (_: unknown, present: () => void) => {
+        saving = false;
+        present();
+      };
+      void ctx.load(SAVE_PATH, sent, { exclusive: true, failed }).then((body) => {
+        saving = false;
+        then(body);
+      });
     };
 
     /** "预览": the sheet preview of the saved page, or else on to the next page (the result after the last). */
@@ -217,12 +235,12 @@ export default definePage(
         else nextPage();
       });
 
-    /** "提交": on to the next page; on the last page the result screen, once the save has succeeded. */
+    /** "提交": on to the next page; on the last page also the result screen, once the save has succeeded. */
     const tijiao = () =>
       save((body) => {
         if (named(body.applyMaterialId)) applicationId = body.applyMaterialId;
+        nextPage();
         if (equals(lastMark, 1)) openNamed(ctx, RESULT_WINDOW, { id: applicationId });
-        else nextPage();
       });
 
     const getExample = () => openSample(ctx, materialId);
@@ -283,6 +301,7 @@ export default definePage(
       tijiao,
       getExample,
       photoSave,
+      changeChecked: (id: unknown) => changeChecked(ctx, text(id)),
     };
   },
   { sheet: css },

@@ -86,9 +86,11 @@ describe('photo chooser', () => {
     expect(t.sheets.map((s) => s.buttons)).toEqual([['拍照', '上传图片']]);
     await t.sheets[0].choose('上传图片');
     expect(t.media.scans[0].options).toEqual({
-      type: 'picture',
+      type: 'all',
       max: 1,
       column: 4,
+      grouped: true,
+      sort: { key: 'time', order: 'desc' },
       texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' },
     });
     const chosen = testFile('a.jpg');
@@ -107,6 +109,15 @@ describe('photo chooser', () => {
       ['files/uploads/material/1.jpg', chosen.url],
     ]);
     expect(thumbs('list0')).toEqual([]);
+  });
+
+  it('a video from the album goes up as its still, shown in its area', async () => {
+    t.server.reply(UPLOAD_PATH, stored('v.jpg'));
+    await open();
+    await fromAlbum('list0', 'clip.mp4');
+    const still = t.media.scans[0].chosen?.[0].thumbnail;
+    expect(t.server.uploads.map((u) => [u.fileName, u.file.type])).toEqual([['clip.jpg', 'image/jpeg']]);
+    expect(thumbs('list0')).toEqual([['files/uploads/material/v.jpg', still?.url]]);
   });
 
   it('the camera path asks a JPEG of quality 50 with editing, saves it to the album and uploads it', async () => {

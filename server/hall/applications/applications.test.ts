@@ -17,8 +17,10 @@ import {
   NO_APPLICATION,
   NO_FORM,
   NO_MATERIAL,
+  NO_VALUES,
   NOT_DELETABLE,
   OPEN_FORM_FIRST,
+  REPEATED,
   UNKNOWN_PHOTO,
 } from './schemas';
 import { DRAFT, FIELD_KINDS, PRE_REVIEW, RETURNED, REVIEWED, SUBMITTED } from './store';
@@ -27,6 +29,8 @@ import { DRAFT, FIELD_KINDS, PRE_REVIEW, RETURNED, REVIEWED, SUBMITTED } from '.
 const REVIEW = 'LQ-SC-007';
 // Company registration (matter 51): two pages, naming none and 100; two picture materials.
 const COMPANY = 'LQ-SC-003';
+// Charter approval: a form of one page.
+const CHARTER = 'LQ-MZ-003';
 
 // One server for the file: tests that change data do it as citizens of their own (`fresh`), and read the
 // seeded applications only.
@@ -304,6 +308,87 @@ describe('saving and submitting', () => {
       { status: 0, msg: NOT_DELETABLE },
     ]);
     expect(application(id)?.status).toBe(status);
+  });
+});
+
+describe('a save without the values of its page', () => {
+  function storedValues(id: string): string[] {
+    return (
+      s.app.db
+        .prepare('SELECT value FROM application_values WHERE application_id = ? ORDER BY field_id')
+        .all(Number(id)) as { value: string }[]
+    ).map((r) => r.value);
+  }
+
+  it.each([
+    ['with the save flag 0', '0'],
+    ['with the save flag 1', '1'],
+    ['from the detail screen, without a flag', undefined],
+  ])('is refused %s and changes nothing stored', async (_, flag) => {
+    const citizen = await fresh();
+    const page = await formPage(citizen, CHARTER);
+    const id = String((await save(citizen, page, { flag: '0' })).applyMaterialId);
+    const before = storedValues(id);
+    const fields = page.mattersField as Field[];
+    const form: Record<string, string> = {
+      user_id: citizen.userId,
+      material_id: String(fields[0].material_id),
+      num: String(page.num),
+      applyMaterialId: id,
+    };
+    if (flag !== undefined) form.status = flag;
+    expect((await post(s.app, api('formSave'), form, citizen.cookie)).body).toEqual({
+      status: 0,
+      msg: NO_VALUES,
+    });
+    expect(storedValues(id)).toEqual(before);
+    expect(before).toContain('社会团体名称内容');
+    expect(application(id)?.status).toBe(DRAFT);
+  });
+});
+
+describe('a repeated submit', () => {
+  it.each([
+    ['fired 10 at once', 10, true],
+    ['sent twice in a row', 2, false],
+  ])('%s files one application', async (_, times, parallel) => {
+    const citizen = await fresh();
+    const page = await formPage(citizen, CHARTER);
+    const submit = () => save(citizen, page, { flag: '1' });
+    const replies = parallel
+      ? await Promise.all(Array.from({ length: times }, submit))
+      : [await submit(), await submit()];
+    expect(applicationsOf(citizen, CHARTER)).toBe(1);
+    const ids = new Set(replies.map((r) => r.applyMaterialId));
+    expect(ids.size).toBe(1);
+    expect(replies.every((r) => r.status === 1)).toBe(true);
+    expect(application(String([...ids][0]))?.status).toBe(SUBMITTED);
+  });
+
+  it('with other values is another application', async () => {
+    const citizen = await fresh();
+    const page = await formPage(citizen, CHARTER);
+    await save(citizen, page, { flag: '1' });
+    const other = await save(citizen, page, { flag: '1', change: { 社会团体名称: '另一个团体' } });
+    expect(other.status).toBe(1);
+    expect(applicationsOf(citizen, CHARTER)).toBe(2);
+  });
+
+  it('of an application already in review is refused soon after, and filed anew later', async () => {
+    const citizen = await fresh();
+    const page = await formPage(citizen, CHARTER);
+    const id = String((await save(citizen, page, { flag: '1' })).applyMaterialId);
+    await setStatus(id, PRE_REVIEW);
+    expect(await save(citizen, page, { flag: '1' })).toEqual({ status: 0, msg: REPEATED });
+    expect(applicationsOf(citizen, CHARTER)).toBe(1);
+    const start = s.clock.now;
+    s.clock.now = new Date(start.getTime() + 11 * 60_000);
+    try {
+      expect((await save(citizen, page, { flag: '1' })).status).toBe(1);
+    } finally {
+      s.clock.now = start;
+    }
+    expect(applicationsOf(citizen, CHARTER)).toBe(2);
   });
 });
 

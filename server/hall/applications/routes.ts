@@ -20,6 +20,7 @@ import {
   NO_FORM,
   NO_MATERIAL,
   NO_SAMPLE,
+  NO_VALUES,
   NOT_DELETABLE,
   OnlineForm,
   OPEN_FORM_FIRST,
@@ -27,6 +28,7 @@ import {
   OTHER_MATTER,
   PhotoList,
   PhotoSave,
+  REPEATED,
   SubStatus,
   TOO_MANY_PHOTOS,
   UNKNOWN_PHOTO,
@@ -128,8 +130,11 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<{ uploads: UploadsFold
       if (!page) return refuse(BAD_PAGE);
 
       const values: [number, string][] = [];
-      for (const field of store.fieldsOf(page.id)) {
-        if (field.field_type === 'file') continue;
+      const filled = store.fieldsOf(page.id).filter((f) => f.field_type !== 'file');
+      // The form sends every field of the page it shows, so a save without any is of a page not shown.
+      if (filled.length > 0 && !filled.some((f) => Object.hasOwn(body, String(f.id))))
+        return refuse(NO_VALUES);
+      for (const field of filled) {
         const raw = body[String(field.id)];
         const value = typeof raw === 'string' ? raw : '';
         const problem = valueProblem(field, value);
@@ -147,6 +152,7 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<{ uploads: UploadsFold
         now: app.now().getTime(),
       });
       if ('missingPage' in saved) return refuse(`请先填写第${saved.missingPage}页表单`);
+      if ('repeated' in saved) return refuse(REPEATED);
       return {
         status: 1 as const,
         msg: submit ? '提交成功' : '保存成功',

@@ -128,8 +128,14 @@ export interface PhotoHandIn {
   now: number;
 }
 
-/** A save's outcome: the application it went into, or the first page that a submit still lacks. */
-export type SaveResult = { applicationId: number } | { missingPage: number };
+/**
+ * A save's outcome: the application it went into, the first page that a submit still lacks, or a submit
+ * that repeats one already under review.
+ */
+export type SaveResult = { applicationId: number } | { missingPage: number } | { repeated: true };
+
+/** How long a submitted application counts as the one a repeated submit means, whatever its status. */
+export const REPEAT_WINDOW_MS = 10 * 60_000;
 
 export interface UploadRow {
   user_id: number;
@@ -200,6 +206,19 @@ export function createApplicationStore(db: Database) {
     `SELECT id FROM applications
      WHERE user_id = @user AND matter_id = @matter AND status IN (@draft, @submitted, @returned)
      ORDER BY id DESC LIMIT 1`,
+  );
+  // Applications a submit may repeat: those still editable, and any submitted a short while ago.
+  const recentOfMatter = db.prepare<
+    { user: number; matter: number; since: number; draft: number; submitted: number; returned: number },
+    { id: number; status: number }
+  >(
+    `SELECT id, status FROM applications
+     WHERE user_id = @user AND matter_id = @matter
+       AND (status IN (@draft, @submitted, @returned) OR submitted_at >= @since)
+     ORDER BY id DESC LIMIT 20`,
+  );
+  const pageSaved = db.prepare<[number, number]>(
+    'SELECT 1 FROM application_pages WHERE application_id = ? AND page_id = ?',
   );
   const lastSequence = db.prepare<[string], { n: number | null }>(
     `SELECT MAX(CAST(substr(applymatters_no, 11) AS INTEGER)) AS n FROM applications
@@ -332,8 +351,39 @@ export function createApplicationStore(db: Database) {
     return draft ? draft.id : create(userId, matterId, now);
   }
 
+  /** The application a submit without one repeats: same citizen and matter, this page saved with these values. */
+  function repeatOf(s: PageSave): { id: number; status: number } | null {
+    const wanted = new Map(s.values);
+    const candidates = recentOfMatter.all({
+      user: s.userId,
+      matter: s.matterId,
+      since: s.now - REPEAT_WINDOW_MS,
+      draft: DRAFT,
+      submitted: SUBMITTED,
+      returned: RETURNED,
+    });
+    for (const c of candidates) {
+      if (!pageSaved.get(c.id, s.page.id)) continue;
+      const stored = fieldsOf.all({ page: s.page.id, application: c.id }).filter((f) => wanted.has(f.id));
+      if (stored.length === wanted.size && stored.every((f) => f.value === wanted.get(f.id))) return c;
+    }
+    return null;
+  }
+
   const save = db.transaction((s: PageSave): SaveResult => {
-    const id = s.applicationId ?? draftOf(s.userId, s.matterId, s.now);
+    let named = s.applicationId;
+    if (
+      named === null &&
+      s.submit &&
+      !latestDraft.get({ user: s.userId, matter: s.matterId, draft: DRAFT })
+    ) {
+      const repeat = repeatOf(s);
+      if (repeat && !EDITABLE.has(repeat.status)) return { repeated: true };
+      // Already submitted with these values: nothing to change.
+      if (repeat?.status === SUBMITTED) return { applicationId: repeat.id };
+      if (repeat) named = repeat.id;
+    }
+    const id = named ?? draftOf(s.userId, s.matterId, s.now);
     if (s.submit) {
       const saved = new Set(savedPages.all(id).map((p) => p.page_no));
       saved.add(s.page.page_no);
