@@ -1,7 +1,7 @@
 import { createBrowserEngine } from '../engine/browser';
 import startPage from '../hall/shell/pages/startup';
 import { createPageMount, type PageLoader } from '../runtime/page';
-import { START_PAGE, startWindow } from './start';
+import { openStart, START_PAGE } from './start';
 
 /** The edition entry of the address (`?edition=suite`), or null for the package's own. */
 const edition = new URLSearchParams(location.search).get('edition');
@@ -62,7 +62,7 @@ function boot(root: HTMLElement, secure: Record<string, string>): void {
     pages: createPageMount(load),
     secure,
   });
-  engine.windows.open(startWindow(secure.model));
+  openStart(engine, secure.model);
   // fetched once the first frame is out, so that the next window does not wait for them
   requestAnimationFrame(() => setTimeout(() => pageTables().catch(() => {}), 0));
 }

@@ -10,6 +10,8 @@ import { ANNOUNCE_MS, FAILED_EVENT, messagingHost, SENT_EVENT, TOKEN_PATH, VIBRA
 
 const ME = 'S1001';
 const PEER = 'S1002';
+/** Length of the message tone in the tests, in seconds. */
+const TONE_S = 2;
 const HOST = { window: 'index', frame: 'news' };
 const WITH_PEER: ConversationRef = { conversationType: 'PRIVATE', targetId: PEER };
 
@@ -125,7 +127,7 @@ describe('receiving', () => {
 
   it.each([
     // voice, shock, notification status → tones, vibrations
-    ['true', 'true', 1, 1, 1],
+    ['true', 'true', 1, 2, 1],
     ['true', 'false', 1, 1, 0],
     ['false', 'true', 1, 1, 1],
     ['false', 'false', 1, 0, 0],
@@ -137,6 +139,7 @@ describe('receiving', () => {
       im.setSeen(ME, WITH_PEER, { notificationStatus: status });
       await openHost({ voice, shock });
       await receive({ text: '你好', extra: extraOf('李雷') });
+      await t.clock.advance(TONE_S * 1000);
       expect(named('getNewMessage')).toHaveLength(1);
       expect(named('getNewMessageList')[0].extra?.data).toMatchObject({
         targetId: PEER,
@@ -146,6 +149,25 @@ describe('receiving', () => {
       expect(t.notifier.vibrations).toEqual(Array(vibrations).fill(VIBRATION));
     },
   );
+
+  it.each([
+    [TONE_S, TONE_S * 1000],
+    [undefined, 0],
+  ])('with tone and vibration on, a tone of %s s sounds again %i ms after the first', async (length, gap) => {
+    im = new FakeImService();
+    im.setSeen(ME, WITH_PEER, { notificationStatus: 1 });
+    await openHost({ voice: 'true', shock: 'true' });
+    if (length !== undefined) t.notifier.durations.set(MESSAGE_TONE, length);
+    await receive({ text: '你好', extra: extraOf('李雷') });
+    await t.settle();
+    expect([t.notifier.sounds.length, t.notifier.vibrations.length]).toEqual([gap ? 1 : 2, 1]);
+    if (gap) {
+      await t.clock.advance(gap - 1);
+      expect(t.notifier.sounds).toHaveLength(1);
+      await t.clock.advance(1);
+      expect(t.notifier.sounds).toEqual([MESSAGE_TONE, MESSAGE_TONE]);
+    }
+  });
 
   it('an unreadable notification status shows its code and keeps the announce waiting', async () => {
     im = new FakeImService();

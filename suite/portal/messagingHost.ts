@@ -65,9 +65,18 @@ export function messagingHost(ctx: PageContext, place: () => HTMLElement | null)
       if (code !== 1) return;
       const voice = store.get('voice') === 'true';
       const shock = store.get('shock') === 'true';
-      // The vibration notice sounds the tone too, so the tone plays once when either switch is on.
-      if (voice || shock) void ctx.guard(notifier.play(MESSAGE_TONE)).catch(() => undefined);
-      if (shock) void ctx.guard(notifier.vibrate(VIBRATION)).catch(() => undefined);
+      const tone = () => void ctx.guard(notifier.play(MESSAGE_TONE)).catch(() => undefined);
+      if (voice) tone();
+      if (!shock) return;
+      void ctx.guard(notifier.vibrate(VIBRATION)).catch(() => undefined);
+      // The vibration notice sounds the tone as well; after the player's tone when both are on, so that
+      // it is heard twice (at once when the tone's length cannot be told).
+      if (!voice) tone();
+      else
+        void ctx.guard(notifier.duration(MESSAGE_TONE)).then(
+          (seconds) => ctx.setTimeout(tone, (seconds ?? 0) * 1000),
+          () => tone(),
+        );
     }, ANNOUNCE_MS);
   };
 

@@ -43,14 +43,27 @@ export function closeMine(ctx: PageContext): void {
 }
 
 /**
- * The suite's sign-out: back to the sign-in window opened at start when `is_login` is "true" (and it is
- * still open), else the edition's sign-in page as a new window `login`.
+ * Shows a fresh sign-in `page` as the window `login`: an open one comes back with every window above it
+ * closed (their pages and timers end) and is drawn anew, so nothing typed by the last user stays in it;
+ * without one, it opens.
+ */
+export function openSignIn(ctx: PageContext, page: string): void {
+  const { windows } = ctx.engine;
+  if (windows.stack().includes('login')) windows.closeTo('login');
+  windows.open({ name: 'login', page, reload: true });
+}
+
+/** The sign-in page of the current edition. */
+export function signInPage(ctx: PageContext): string {
+  return editionCode(ctx) === DEFECT_EDITION ? 'customer_login' : 'login';
+}
+
+/**
+ * The suite's sign-out: back to the sign-in window, drawn afresh, whether it was opened at start
+ * (`is_login` "true") or later; a new one when none is open.
  */
 export function signOut(ctx: PageContext, options: { closeMine: boolean }): void {
-  const { store, windows } = ctx.engine;
   signOutKeys(ctx);
   if (options.closeMine) closeMine(ctx);
-  if (store.get('is_login') === 'true' && windows.stack().includes('login')) windows.closeTo('login');
-  else
-    windows.open({ name: 'login', page: editionCode(ctx) === DEFECT_EDITION ? 'customer_login' : 'login' });
+  openSignIn(ctx, signInPage(ctx));
 }

@@ -71,15 +71,21 @@ describe('settings summary', () => {
 });
 
 describe('sign-out', () => {
-  it.each([
-    ['true', ['login'], []],
-    ['false', ['index', 'setUpHeader', 'login'], [{ name: 'login', page: 'login', pageParam: {} }]],
-    [undefined, ['index', 'setUpHeader', 'login'], [{ name: 'login', page: 'login', pageParam: {} }]],
-  ])('with is_login %s the window stack becomes %o', async (isLogin, stack, opened) => {
-    await openSettings(isLogin === undefined ? {} : { is_login: isLogin });
+  it.each(['true', 'false', undefined])(
+    'with is_login %s the windows above the sign-in close and it is drawn afresh',
+    async (isLogin) => {
+      await openSettings(isLogin === undefined ? {} : { is_login: isLogin });
+      await t.click(WIN, '退出登录');
+      expect(t.engine.windows.stack()).toEqual(['login']);
+      expect(t.opened).toEqual([{ name: 'login', page: 'login', pageParam: {}, reload: true }]);
+    },
+  );
+
+  it('without a sign-in window open, a new one opens on top', async () => {
+    await openSettings({ is_login: 'false' });
+    t.engine.windows.close('login');
     await t.click(WIN, '退出登录');
-    expect(t.engine.windows.stack()).toEqual(stack);
-    expect(t.opened).toEqual(opened);
+    expect(t.engine.windows.stack()).toEqual(['index', 'setUpHeader', 'login']);
   });
 
   it('ends the server session and the messaging connection, empties the sign-in keys, name and avatar, leaves push, closes the personal tab', async () => {
@@ -102,7 +108,7 @@ describe('sign-out', () => {
   it('the defect edition signs out to the customer sign-in', async () => {
     await openSettings({ pro: 'index-bug' });
     await t.click(WIN, '退出登录');
-    expect(t.opened).toEqual([{ name: 'login', page: 'customer_login', pageParam: {} }]);
+    expect(t.opened).toEqual([{ name: 'login', page: 'customer_login', pageParam: {}, reload: true }]);
   });
 
   it('a sign-out without a network still signs out', async () => {

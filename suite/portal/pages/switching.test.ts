@@ -41,8 +41,9 @@ describe('edition switch', () => {
     choose(id);
     await t.click(WIN, '确定切换');
     expect([t.store.get('pro'), t.store.get('url')]).toEqual([pro, SERVER]);
-    expect(t.opened).toEqual([{ name: 'login', page, pageParam: {} }]);
-    expect(t.engine.windows.stack()).toEqual(['switchingHeader', 'login']);
+    expect(t.opened).toEqual([{ name: 'login', page, pageParam: {}, reload: true }]);
+    // the old edition's windows close, this screen among them
+    expect(t.engine.windows.stack()).toEqual(['login']);
   });
 
   it('signs out on the old server first and closes the personal tab', async () => {

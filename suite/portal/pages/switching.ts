@@ -4,7 +4,7 @@ import { DEFECT_EDITION, editionCode, STAFF_SUITE } from '../../common/edition';
 import { definePage } from '../../common/page';
 import { normaliseAddress } from '../address';
 import css from '../portal.css?inline';
-import { closeMine, endMessaging, signOutKeys } from '../signOut';
+import { closeMine, endMessaging, openSignIn, signOutKeys } from '../signOut';
 
 interface Choice {
   id: string;
@@ -41,6 +41,9 @@ export default definePage(
     const current = editionCode(ctx);
 
     const switching = () => {
+      // Read before the windows close: this screen is among them.
+      const checked = ctx.root.querySelector<HTMLInputElement>('input[name="edition"]:checked');
+      const choice = CHOICES.find((c) => c.id === checked?.id);
       signOutKeys(ctx, { messaging: false });
       // The toast goes through the engine itself: this window may be gone when the module answers.
       const { dialogs } = ctx.engine;
@@ -48,14 +51,12 @@ export default definePage(
         dialogs.toast({ msg: '断开连接成功!', duration: 2000, location: 'bottom' }),
       );
       closeMine(ctx);
-      windows.close('login');
-      const checked = ctx.root.querySelector<HTMLInputElement>('input[name="edition"]:checked');
-      const choice = CHOICES.find((c) => c.id === checked?.id);
       if (choice) {
         store.set('url', serverAddress(ctx, choice.server));
         store.set('pro', choice.pro);
-        windows.open({ name: 'login', page: choice.page });
-      }
+        // Every window of the old edition and user closes; the new edition's sign-in is drawn afresh.
+        openSignIn(ctx, choice.page);
+      } else windows.close('login');
       windows.close('index');
     };
 

@@ -69,7 +69,7 @@ describe('change request', () => {
     expect(t.store.get('login')).toBe('1');
     await t.alerts[0].press(0);
     expect([t.store.get('user_id'), t.store.get('login')]).toEqual(['', '0']);
-    expect(t.opened).toEqual([{ name: 'login', page: 'login', pageParam: {} }]);
+    expect(t.opened).toEqual([{ name: 'login', page: 'login', pageParam: {}, reload: true }]);
     expect(t.server.requests.map((r) => r.path)).toEqual([
       '/Api/Public/set_user_pwd',
       '/Api/Public/user_logout',
