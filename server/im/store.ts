@@ -135,6 +135,16 @@ export function createImStore(db: Database) {
      ON CONFLICT (user_id) DO UPDATE SET user_name = excluded.user_name, portrait = excluded.portrait,
        updated_at = excluded.updated_at`,
   );
+  const account = db.prepare<[{ id: string }], { name: string; portrait: string }>(
+    `SELECT COALESCE(
+        (SELECT NULLIF(user_name, '') FROM im_accounts WHERE user_id = @id),
+        (SELECT staff_name FROM staff WHERE staff_no = @id),
+        (SELECT cust_name FROM customers WHERE cust_no = @id), '') AS name,
+      COALESCE(
+        (SELECT portrait FROM im_accounts WHERE user_id = @id),
+        (SELECT avatar FROM staff WHERE staff_no = @id),
+        (SELECT avatar FROM customers WHERE cust_no = @id), '') AS portrait`,
+  );
   const addToken = db.prepare<[string, string, number]>(
     'INSERT INTO im_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
   );
@@ -275,6 +285,11 @@ export function createImStore(db: Database) {
       const customer = customerNamed.get(userId)?.n ?? 0;
       if (staff + customer !== 1) return null;
       return staff ? 'staff' : 'customer';
+    },
+
+    /** The name and portrait the service knows the user by (the suite's own where it was told none). */
+    account(userId: string): { name: string; portrait: string } {
+      return account.get({ id: userId }) ?? { name: '', portrait: '' };
     },
 
     issueToken(
