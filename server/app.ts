@@ -173,7 +173,7 @@ function plugins(
     at({ plugin: applyArticleRoutes, prefix: '/api/applyArticle' }),
     at({ plugin: pushRoutes, prefix: '/push' }),
     // The suite.
-    at({ plugin: suitePublicRoutes, prefix: '/Api/Public' }),
+    at({ plugin: suitePublicRoutes, prefix: '/Api/Public', options: { imKeys } }),
     at({ plugin: suiteUploadRoutes, prefix: '/Api/Public' }),
     at({ plugin: suiteUploadRoutes, prefix: '/index.php/Api/Public' }),
     at({ plugin: imSockets }),
@@ -184,7 +184,7 @@ function plugins(
     at({ plugin: suiteOaapprovalRoutes, prefix: '/Api/Oaapproval' }),
     at({ plugin: suiteHrRoutes, prefix: '/Api/Hr' }),
     // The older address form of the earlier product's screens.
-    at({ plugin: suitePublicRoutes, prefix: '/index.php/Api/Public' }),
+    at({ plugin: suitePublicRoutes, prefix: '/index.php/Api/Public', options: { imKeys } }),
     at({ plugin: suiteCommunistRoutes, prefix: '/index.php/Api/Hr' }),
     at({ plugin: suiteOtherRoutes, prefix: '/index.php/Api/Other' }),
     // Only when the server is started for tests.

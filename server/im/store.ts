@@ -152,6 +152,7 @@ export function createImStore(db: Database) {
     'SELECT user_id FROM im_tokens WHERE token_hash = ? AND expires_at > ?',
   );
   const dropTokens = db.prepare<[number]>('DELETE FROM im_tokens WHERE expires_at <= ?');
+  const endTokens = db.prepare<[string]>('DELETE FROM im_tokens WHERE user_id = ?');
   const takeSigned = db.prepare<[number, number]>(
     'INSERT OR IGNORE INTO im_signed_requests (nonce, timestamp) VALUES (?, ?)',
   );
@@ -302,9 +303,15 @@ export function createImStore(db: Database) {
     ) {
       db.transaction(() => {
         dropTokens.run(now);
+        // One live token per user: the new one replaces the ones before.
+        endTokens.run(userId);
         saveAccount.run(userId, name, portrait, now);
         addToken.run(tokenHash, userId, expires);
       }).immediate();
+    },
+    /** Ends every token of the user. */
+    endTokens(userId: string): void {
+      endTokens.run(userId);
     },
     tokenUser: (tokenHash: string, now: number): string | null =>
       tokenUser.get(tokenHash, now)?.user_id ?? null,
