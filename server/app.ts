@@ -13,6 +13,7 @@ import Fastify, {
 import { configRoutes, DEFAULT_MODEL, secureConfigOf } from './config/routes';
 import {
   DEFAULT_BOOKING_HORIZON_DAYS,
+  DEFAULT_IM_ANONYMOUS_SOCKETS,
   DEFAULT_MAX_LIVE_BOOKINGS,
   type ImAppKeys,
   imAppKeys,
@@ -80,6 +81,8 @@ export interface BuildOptions {
   maxLiveBookings?: number;
   /** Per-address request limits (on unless false). */
   rateLimits?: boolean;
+  /** Messaging sockets one address may hold open before they connect. */
+  imAnonymousSockets?: number;
 }
 
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
@@ -105,6 +108,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     bookingHorizonDays: opts.bookingHorizonDays ?? DEFAULT_BOOKING_HORIZON_DAYS,
     maxLiveBookings: opts.maxLiveBookings ?? DEFAULT_MAX_LIVE_BOOKINGS,
     rateLimits: opts.rateLimits ?? true,
+    imAnonymousSockets: opts.imAnonymousSockets ?? DEFAULT_IM_ANONYMOUS_SOCKETS,
   });
   app.decorate('demoAccounts', memory ? seeded : []);
   app.addHook('onClose', async () => {

@@ -37,7 +37,13 @@ const CATCH_UP_LIMIT = 200;
 export const MAX_CONNECTIONS = 10;
 
 /** Socket close codes of the service. */
-export const CLOSE = { connectFirst: 4001, refused: 4003, ended: 4004, badFrame: 4400 } as const;
+export const CLOSE = {
+  connectFirst: 4001,
+  refused: 4003,
+  ended: 4004,
+  tooMany: 4029,
+  badFrame: 4400,
+} as const;
 
 export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -157,7 +163,27 @@ export const imRoutes: FastifyPluginAsyncTypebox<{ keys: ImAppKeys }> = async (a
     },
   );
 
-  app.get('/socket', { websocket: true }, function imSocket(socket: WebSocket) {
+  /** Sockets not yet connected with a token, by client address. */
+  const anonymous = new Map<string, number>();
+  const anonymousCap = app.settings.imAnonymousSockets;
+
+  app.get('/socket', { websocket: true }, function imSocket(socket: WebSocket, req: FastifyRequest) {
+    const address = req.ip ?? '';
+    const held = anonymous.get(address) ?? 0;
+    if (held >= anonymousCap) {
+      socket.close(CLOSE.tooMany, 'too many sockets');
+      return;
+    }
+    anonymous.set(address, held + 1);
+    let counted = true;
+    /** The socket leaves its address's count of sockets not yet connected. */
+    const uncount = () => {
+      if (!counted) return;
+      counted = false;
+      const left = (anonymous.get(address) ?? 1) - 1;
+      if (left > 0) anonymous.set(address, left);
+      else anonymous.delete(address);
+    };
     let user: string | null = null;
     let token = '';
     const peer = {
@@ -208,6 +234,7 @@ export const imRoutes: FastifyPluginAsyncTypebox<{ keys: ImAppKeys }> = async (a
       }
       user = owner;
       token = hash;
+      uncount();
       clearTimeout(waiting);
       hub.add(owner, peer);
       // The newest id now: a reconnect names the last it saw, and gets what came after it.
@@ -252,6 +279,7 @@ export const imRoutes: FastifyPluginAsyncTypebox<{ keys: ImAppKeys }> = async (a
     });
 
     socket.on('close', () => {
+      uncount();
       clearTimeout(waiting);
       clearInterval(pings);
       if (user) hub.remove(user, peer);

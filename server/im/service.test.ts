@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WebSocket } from 'ws';
 import { CLOSE, MAX_CONNECTIONS } from './routes';
 import { signedHeaders } from './signature';
 import { type ImUnderTest, imUnderTest, inProcessLink, type SimUser, simUser, staffToken } from './testing';
@@ -504,6 +505,39 @@ describe('refused calls', () => {
   ])('serves no file for %s', async (_case, url, refusal) => {
     const res = await s.app.inject({ method: 'GET', url });
     expect(res.json()).toMatchObject(refusal);
+  });
+});
+
+describe('sockets not yet connected', () => {
+  const CAP = 3;
+  beforeEach(() => {
+    s = imUnderTest(START, { imAnonymousSockets: CAP });
+  });
+  afterEach(() => s.close());
+
+  const closeOf = (socket: WebSocket) =>
+    new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+
+  it('are held to the cap per address, and a socket that connects or closes frees its place', async () => {
+    await s.app.ready();
+    const waiting = await Promise.all(Array.from({ length: CAP }, () => s.app.injectWS('/im/socket')));
+    const refused = await s.app.injectWS('/im/socket');
+    expect(await closeOf(refused)).toBe(CLOSE.tooMany);
+
+    waiting[0].terminate();
+    const link = inProcessLink(s.app);
+    const token = await staffToken(s, '1001');
+    // the service sees the close a moment after this side does
+    await vi.waitFor(async () => expect(await link.connect(token, () => {})).toMatchObject({ ok: true }));
+    const admitted = await s.app.injectWS('/im/socket');
+    const answers: string[] = [];
+    admitted.on('message', (d) => answers.push(String(d)));
+    admitted.send(JSON.stringify({ id: 1, op: 'getConversationList', args: {} }));
+    await vi.waitFor(() => expect(answers).toEqual([JSON.stringify({ id: 1, ok: false, code: 2001 })]));
+    expect(await closeOf(await s.app.injectWS('/im/socket'))).toBe(CLOSE.tooMany);
+
+    for (const socket of [...waiting.slice(1), admitted]) socket.terminate();
+    await link.close();
   });
 });
 
