@@ -13,6 +13,7 @@ import Fastify, {
 import { configRoutes, DEFAULT_MODEL, secureConfigOf } from './config/routes';
 import {
   DEFAULT_BOOKING_HORIZON_DAYS,
+  DEFAULT_IM_ANONYMOUS_SOCKETS,
   DEFAULT_MAX_LIVE_BOOKINGS,
   type ImAppKeys,
   imAppKeys,
@@ -80,6 +81,8 @@ export interface BuildOptions {
   maxLiveBookings?: number;
   /** Per-address request limits (on unless false). */
   rateLimits?: boolean;
+  /** Messaging sockets one address may hold open before they connect. */
+  imAnonymousSockets?: number;
 }
 
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
@@ -105,6 +108,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     bookingHorizonDays: opts.bookingHorizonDays ?? DEFAULT_BOOKING_HORIZON_DAYS,
     maxLiveBookings: opts.maxLiveBookings ?? DEFAULT_MAX_LIVE_BOOKINGS,
     rateLimits: opts.rateLimits ?? true,
+    imAnonymousSockets: opts.imAnonymousSockets ?? DEFAULT_IM_ANONYMOUS_SOCKETS,
   });
   app.decorate('demoAccounts', memory ? seeded : []);
   app.addHook('onClose', async () => {
@@ -173,7 +177,7 @@ function plugins(
     at({ plugin: applyArticleRoutes, prefix: '/api/applyArticle' }),
     at({ plugin: pushRoutes, prefix: '/push' }),
     // The suite.
-    at({ plugin: suitePublicRoutes, prefix: '/Api/Public' }),
+    at({ plugin: suitePublicRoutes, prefix: '/Api/Public', options: { imKeys } }),
     at({ plugin: suiteUploadRoutes, prefix: '/Api/Public' }),
     at({ plugin: suiteUploadRoutes, prefix: '/index.php/Api/Public' }),
     at({ plugin: imSockets }),
@@ -184,7 +188,7 @@ function plugins(
     at({ plugin: suiteOaapprovalRoutes, prefix: '/Api/Oaapproval' }),
     at({ plugin: suiteHrRoutes, prefix: '/Api/Hr' }),
     // The older address form of the earlier product's screens.
-    at({ plugin: suitePublicRoutes, prefix: '/index.php/Api/Public' }),
+    at({ plugin: suitePublicRoutes, prefix: '/index.php/Api/Public', options: { imKeys } }),
     at({ plugin: suiteCommunistRoutes, prefix: '/index.php/Api/Hr' }),
     at({ plugin: suiteOtherRoutes, prefix: '/index.php/Api/Other' }),
     // Only when the server is started for tests.

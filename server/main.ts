@@ -25,6 +25,7 @@ const app = buildServer({
   bookingHorizonDays: settings.bookingHorizonDays,
   maxLiveBookings: settings.maxLiveBookings,
   rateLimits: settings.rateLimits,
+  imAnonymousSockets: settings.imAnonymousSockets,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -22,6 +22,8 @@ export interface ServerSettings {
   maxLiveBookings: number;
   /** Whether the per-address request limits apply. */
   rateLimits: boolean;
+  /** Messaging sockets one client address may hold open before they connect. */
+  imAnonymousSockets: number;
 }
 
 declare module 'fastify' {

@@ -1,8 +1,17 @@
 import type { CacheService, PickedFile } from '../../runtime/engine';
 
+/** The files behind the object addresses the engine handed to the app, read back without a fetch. */
+const handedOut = new Map<string, Blob>();
+
 /** The file as the app sees it, with an object address that shows it. */
 export function picked(file: Blob, name: string, url = URL.createObjectURL(file)): PickedFile {
+  handedOut.set(url, file);
   return { file, name, size: file.size, type: file.type, url };
+}
+
+/** The file behind an object address the engine handed out, if it still holds one. */
+export function fileAt(url: string): Blob | undefined {
+  return handedOut.get(url);
 }
 
 /**
@@ -31,7 +40,10 @@ export class FileCache implements CacheService {
   }
 
   async clear(): Promise<boolean> {
-    for (const url of this.kept.keys()) URL.revokeObjectURL(url);
+    for (const url of this.kept.keys()) {
+      URL.revokeObjectURL(url);
+      handedOut.delete(url);
+    }
     this.kept.clear();
     return true;
   }

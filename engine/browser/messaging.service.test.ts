@@ -102,7 +102,16 @@ describe('the browser module on the stand-in service', () => {
     });
     await vi.waitFor(() => expect(b.received).toHaveLength(2));
     expect(b.received.map((r) => r.message.content)).toEqual([
-      { text: '你好', extra: '{"sender_user_name":"王建国"}' },
+      {
+        text: '你好',
+        // the service names both sides from their accounts
+        extra: JSON.stringify({
+          sender_user_name: '王建国',
+          sender_avatar_url: 'files/suite/avatars/1001.svg',
+          collect_user_name: '李梅',
+          collect_avatar_url: '#e58a1f',
+        }),
+      },
       { imageUrl: expect.any(String), thumbPath: expect.any(String) },
     ]);
     const list = await b.im.getConversationList();

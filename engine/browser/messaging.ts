@@ -8,6 +8,7 @@ import type {
   ReceivedMessage,
 } from '../../runtime/engine';
 import { reporting } from '../shared/errors';
+import { fileAt } from './files';
 import { createConnection, type SocketLike } from './messagingConnection';
 import { createSending } from './messagingSend';
 import {
@@ -34,7 +35,7 @@ export interface BrowserMessagingOptions {
   /** Address of the messaging service, ending with "/" (`/im/` of the page's origin by default). */
   base?: string;
   openSocket?: (url: string) => SocketLike;
-  /** Reads the file behind an object address (`blob:`). */
+  /** Reads the file behind an object address (`blob:`); by default one the engine handed out. */
   readFile?: (url: string) => Promise<Blob>;
   /** How long a call waits for its answer (30 s), and a connect (15 s). */
   callTimeoutMs?: number;
@@ -49,10 +50,11 @@ function defaultBase(): string {
   return new URL('/im/', globalThis.location?.href ?? 'http://localhost/').href;
 }
 
+/** The picked or made file behind the address; a fetch of it would be refused by `connect-src 'self'`. */
 async function readObjectAddress(url: string): Promise<Blob> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`no file at ${url}`);
-  return res.blob();
+  const file = fileAt(url);
+  if (!file) throw new Error(`no file at ${url}`);
+  return file;
 }
 
 /** Instant messaging over the stand-in messaging service's socket; files go up by HTTP first. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SendReport } from '../../runtime/engine';
+import { picked } from './files';
 import { message, ref, type ScriptedService, scriptedService, TOKEN } from './testSockets';
 
 let s: ScriptedService;
@@ -52,6 +53,29 @@ describe('sending', () => {
     });
     expect(await s.uploads[0].file.text()).toBe('file of blob:https://app.example/v1');
     expect(s.framesOf('send')[0].args.content).toEqual({ voicePath: 'im/files/p.png', duration: 12 });
+  });
+
+  it('sends a file the engine handed out by its address without fetching it; an unknown one fails', async () => {
+    s = scriptedService({ readFile: 'engine' });
+    const fetching = vi.fn(() => Promise.reject(new TypeError('refused by the content policy')));
+    vi.stubGlobal('fetch', fetching);
+    try {
+      await s.connected();
+      s.answers.send = { ok: true, result: message(13, 'x') };
+      const voice = new File(['#!AMR'], 'a.amr', { type: 'audio/amr' });
+      const shown = picked(voice, voice.name);
+      expect(await s.im.sendVoiceMessage({ ...ref, voice: shown.url, duration: 3 })).toMatchObject({
+        status: 'success',
+      });
+      expect(s.uploads.map((u) => u.file)).toEqual([voice]);
+      expect(await s.im.sendImageMessage({ ...ref, image: 'blob:https://app.example/gone' })).toMatchObject({
+        status: 'error',
+        code: 1002,
+      });
+      expect(fetching).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each<[string, () => void, string]>([

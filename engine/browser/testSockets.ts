@@ -80,7 +80,8 @@ export interface ScriptedService {
   framesOf(op: string): Frame[];
 }
 
-export function scriptedService(): ScriptedService {
+/** `readFile: 'engine'` leaves the engine's own reading of object addresses in place. */
+export function scriptedService(options: { readFile?: 'engine' } = {}): ScriptedService {
   const sockets: FakeSocket[] = [];
   const uploads: ScriptedService['uploads'] = [];
   const http: HttpService = {
@@ -103,7 +104,7 @@ export function scriptedService(): ScriptedService {
       sockets.push(socket);
       return socket;
     },
-    readFile: async (url) => new Blob([`file of ${url}`]),
+    readFile: options.readFile === 'engine' ? undefined : async (url) => new Blob([`file of ${url}`]),
     callTimeoutMs: 30_000,
     reconnectDelaysMs: [1000, 5000],
   });

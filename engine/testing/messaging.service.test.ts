@@ -45,7 +45,7 @@ function ok<T>(answer: MessagingAnswer<T>): T {
 
 const extra = JSON.stringify({
   sender_user_name: '王建国',
-  sender_avatar_url: '#1f6fb2',
+  sender_avatar_url: 'files/suite/avatars/1001.svg',
   collect_user_name: '李梅',
   collect_avatar_url: '#e58a1f',
 });

@@ -21,9 +21,12 @@ export interface EnvSettings {
   maxLiveBookings: number;
   /** Per-address request limits; off only for load tests. */
   rateLimits: boolean;
+  /** Messaging sockets one client address may hold open before they connect with a token. */
+  imAnonymousSockets: number;
 }
 
 export const DEFAULT_BOOKING_HORIZON_DAYS = 30;
+export const DEFAULT_IM_ANONYMOUS_SOCKETS = 20;
 export const DEFAULT_MAX_LIVE_BOOKINGS = 5;
 
 type Env = Record<string, string | undefined>;
@@ -79,6 +82,7 @@ export function readSettings(env: Env = process.env): EnvSettings {
     bookingHorizonDays: wholeNumber(env, 'BOOKING_HORIZON_DAYS', DEFAULT_BOOKING_HORIZON_DAYS, 0),
     maxLiveBookings: wholeNumber(env, 'MAX_LIVE_BOOKINGS', DEFAULT_MAX_LIVE_BOOKINGS, 1),
     rateLimits: env.RATE_LIMITS?.trim() !== 'off',
+    imAnonymousSockets: wholeNumber(env, 'IM_ANONYMOUS_SOCKETS', DEFAULT_IM_ANONYMOUS_SOCKETS, 1),
   };
 }
 

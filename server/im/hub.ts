@@ -2,6 +2,9 @@
 export interface Peer {
   send(frame: string): void;
   readonly open: boolean;
+  /** The hash of the token it connected with. */
+  readonly token: string;
+  close(code: number, reason: string): void;
 }
 
 /** The service's live connections, by user; several per user (two tabs, two phones). */
@@ -37,6 +40,11 @@ export class Hub {
         // the socket went away; its close removes it
       }
     }
+  }
+
+  /** Closes the user's connections, all or those of tokens other than `kept`. */
+  end(userId: string, code: number, reason: string, kept?: string): void {
+    for (const peer of this.byUser.get(userId) ?? []) if (peer.token !== kept) peer.close(code, reason);
   }
 
   /** Open connections of the user; one that is closing no longer counts. */

@@ -7,6 +7,13 @@ import type { ImStore, MessageView, UploadKind } from './store';
 /** Where uploaded message files are served, relative to the service's base address. */
 export const FILES_PATH = 'im/files/';
 const UPLOAD_NAME = /(?:^|\/)im\/files\/([0-9a-f]{32}\.[a-z0-9]{2,4})$/;
+/** An avatar the app may draw: a colour, or a file of ours by its relative path. */
+const AVATAR = /^(?:#[0-9a-fA-F]{3,8}|(?:[\w-]+\/)*[\w-][\w.-]*)$/;
+
+/** The avatar if it is one of ours, else none. */
+export function ownAvatar(value: string): string {
+  return AVATAR.test(value) && !value.split('/').some((part) => /^\.+$/.test(part)) ? value : '';
+}
 
 function fail(code: (typeof IM_ERRORS)[keyof typeof IM_ERRORS]): never {
   throw new ImError(code);
@@ -38,10 +45,34 @@ export function createOperations(store: ImStore, hub: Hub, now: () => number) {
     return FILES_PATH + name;
   }
 
+  /**
+   * The extra record as sent on: who sent it (and, one to one, who it went to) as their accounts say,
+   * whatever the sender wrote there; any other avatar only when it is one of ours.
+   */
+  function stampedExtra(user: string, text: string, privatePeer: string | null): string {
+    if (!extraAccepted(text)) fail(IM_ERRORS.badArgument);
+    const record = JSON.parse(text) as Record<string, string>;
+    for (const [field, value] of Object.entries(record))
+      if (field.endsWith('_avatar_url')) record[field] = ownAvatar(value);
+    const sender = store.account(user);
+    record.sender_user_name = sender.name;
+    record.sender_avatar_url = ownAvatar(sender.portrait);
+    if (privatePeer !== null) {
+      const peer = store.account(privatePeer);
+      record.collect_user_name = peer.name;
+      record.collect_avatar_url = ownAvatar(peer.portrait);
+    }
+    return JSON.stringify(record);
+  }
+
   /** The content as stored: only the kind's own fields, addresses of the sender's own uploads. */
-  function storedContent(user: string, content: Content): Record<string, unknown> {
-    if (content.extra !== undefined && !extraAccepted(content.extra)) fail(IM_ERRORS.badArgument);
-    const extra = content.extra === undefined ? {} : { extra: content.extra };
+  function storedContent(
+    user: string,
+    content: Content,
+    privatePeer: string | null,
+  ): Record<string, unknown> {
+    const extra =
+      content.extra === undefined ? {} : { extra: stampedExtra(user, content.extra, privatePeer) };
     if ('text' in content) return { text: content.text, ...extra };
     if ('imageUrl' in content) {
       const address = ownUpload(user, content.imageUrl, 'image');
@@ -53,7 +84,11 @@ export function createOperations(store: ImStore, hub: Hub, now: () => number) {
   }
 
   function send(user: string, args: OpArgs<'send'>): MessageView {
-    const body = storedContent(user, args.content);
+    const body = storedContent(
+      user,
+      args.content,
+      args.conversationType === 'PRIVATE' ? args.targetId : null,
+    );
     const at = now();
     let id: number;
     let recipients: string[];

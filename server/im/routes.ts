@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import websocket from '@fastify/websocket';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { Type } from 'typebox';
 import type { WebSocket } from 'ws';
@@ -11,7 +11,7 @@ import { IM_ERRORS, ImError } from './codes';
 import { MAX_PICTURE_BYTES, MAX_VOICE_BYTES, type MediaKind, pictureKindOf, voiceKindOf } from './fileTypes';
 import { Hub } from './hub';
 import { createOperations, FILES_PATH } from './operations';
-import { CHECK_ARGS, ConnectArgs, Frame, isOp, TokenRequest } from './schemas';
+import { CHECK_ARGS, ConnectArgs, EndTokensRequest, Frame, isOp, TokenRequest } from './schemas';
 import { checkSignature, SIGNATURE_WINDOW_MS } from './signature';
 import { createImStore } from './store';
 
@@ -19,6 +19,8 @@ import { createImStore } from './store';
 export const IM_PREFIX = '/im';
 /** The signed token request's path under the service. */
 export const TOKEN_PATH = '/user/getToken.json';
+/** The signed request that ends every token of a user (at sign-out, after a password change). */
+export const END_TOKENS_PATH = '/user/endTokens.json';
 /** How long a token lets its user connect. */
 export const TOKEN_MS = 7 * 24 * 60 * 60 * 1000;
 /** A socket that has not connected by then is closed. */
@@ -35,7 +37,13 @@ const CATCH_UP_LIMIT = 200;
 export const MAX_CONNECTIONS = 10;
 
 /** Socket close codes of the service. */
-export const CLOSE = { connectFirst: 4001, refused: 4003, badFrame: 4400 } as const;
+export const CLOSE = {
+  connectFirst: 4001,
+  refused: 4003,
+  ended: 4004,
+  tooMany: 4029,
+  badFrame: 4400,
+} as const;
 
 export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -64,7 +72,8 @@ export const imRoutes: FastifyPluginAsyncTypebox<{ keys: ImAppKeys }> = async (a
   const now = () => app.now().getTime();
   const ops = createOperations(store, hub, now);
 
-  app.post(TOKEN_PATH, { schema: TokenRequest }, async function getToken(req, reply) {
+  /** The refusal of a request that is not signed with the app secret, or taken before; null when it is. */
+  function unsigned(req: FastifyRequest): { code: 401; errorMessage: string } | null {
     const check = checkSignature(
       opts.keys,
       {
@@ -75,21 +84,30 @@ export const imRoutes: FastifyPluginAsyncTypebox<{ keys: ImAppKeys }> = async (a
       },
       now(),
     );
-    if (!check.ok) return reply.code(401).send({ code: 401, errorMessage: `${check.reason} refused` });
+    if (!check.ok) return { code: 401, errorMessage: `${check.reason} refused` };
     if (!store.takeSigned(check.nonce, check.timestamp, now() - SIGNATURE_WINDOW_MS))
-      return reply.code(401).send({ code: 401, errorMessage: 'request already taken' });
+      return { code: 401, errorMessage: 'request already taken' };
+    return null;
+  }
+
+  app.post(TOKEN_PATH, { schema: TokenRequest }, async function getToken(req, reply) {
+    const refusal = unsigned(req);
+    if (refusal) return reply.code(401).send(refusal);
     const { userId } = req.body;
     if (!store.suiteUser(userId)) return reply.code(404).send({ code: 404, errorMessage: 'no such user' });
     const token = randomBytes(32).toString('hex');
-    store.issueToken(
-      userId,
-      req.body.name ?? '',
-      req.body.portraitUri ?? '',
-      tokenHash(token),
-      now(),
-      now() + TOKEN_MS,
-    );
+    const hash = tokenHash(token);
+    store.issueToken(userId, req.body.name ?? '', req.body.portraitUri ?? '', hash, now(), now() + TOKEN_MS);
+    hub.end(userId, CLOSE.ended, 'token replaced', hash);
     return { code: 200, userId, token };
+  });
+
+  app.post(END_TOKENS_PATH, { schema: EndTokensRequest }, async function endTokens(req, reply) {
+    const refusal = unsigned(req);
+    if (refusal) return reply.code(401).send(refusal);
+    store.endTokens(req.body.userId);
+    hub.end(req.body.userId, CLOSE.ended, 'token ended');
+    return { code: 200 };
   });
 
   app.post(
@@ -145,13 +163,38 @@ export const imRoutes: FastifyPluginAsyncTypebox<{ keys: ImAppKeys }> = async (a
     },
   );
 
-  app.get('/socket', { websocket: true }, function imSocket(socket: WebSocket) {
+  /** Sockets not yet connected with a token, by client address. */
+  const anonymous = new Map<string, number>();
+  const anonymousCap = app.settings.imAnonymousSockets;
+
+  app.get('/socket', { websocket: true }, function imSocket(socket: WebSocket, req: FastifyRequest) {
+    const address = req.ip ?? '';
+    const held = anonymous.get(address) ?? 0;
+    if (held >= anonymousCap) {
+      socket.close(CLOSE.tooMany, 'too many sockets');
+      return;
+    }
+    anonymous.set(address, held + 1);
+    let counted = true;
+    /** The socket leaves its address's count of sockets not yet connected. */
+    const uncount = () => {
+      if (!counted) return;
+      counted = false;
+      const left = (anonymous.get(address) ?? 1) - 1;
+      if (left > 0) anonymous.set(address, left);
+      else anonymous.delete(address);
+    };
     let user: string | null = null;
+    let token = '';
     const peer = {
       send: (frame: string) => socket.send(frame),
       get open() {
         return socket.readyState === socket.OPEN;
       },
+      get token() {
+        return token;
+      },
+      close: (code: number, reason: string) => socket.close(code, reason),
     };
     const reply = (id: number, answer: { ok: true; result: unknown } | { ok: false; code: number }) =>
       socket.send(JSON.stringify({ id, ...answer }));
@@ -177,7 +220,8 @@ export const imRoutes: FastifyPluginAsyncTypebox<{ keys: ImAppKeys }> = async (a
         reply(id, { ok: false, code: IM_ERRORS.badArgument });
         return;
       }
-      const owner = store.tokenUser(tokenHash(args.token), now());
+      const hash = tokenHash(args.token);
+      const owner = store.tokenUser(hash, now());
       if (!owner) {
         reply(id, { ok: false, code: IM_ERRORS.tokenRefused });
         socket.close(CLOSE.refused, 'token refused');
@@ -189,6 +233,8 @@ export const imRoutes: FastifyPluginAsyncTypebox<{ keys: ImAppKeys }> = async (a
         return;
       }
       user = owner;
+      token = hash;
+      uncount();
       clearTimeout(waiting);
       hub.add(owner, peer);
       // The newest id now: a reconnect names the last it saw, and gets what came after it.
@@ -233,6 +279,7 @@ export const imRoutes: FastifyPluginAsyncTypebox<{ keys: ImAppKeys }> = async (a
     });
 
     socket.on('close', () => {
+      uncount();
       clearTimeout(waiting);
       clearInterval(pings);
       if (user) hub.remove(user, peer);

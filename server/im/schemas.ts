@@ -130,6 +130,9 @@ export const TokenRequest = {
   }),
 };
 
+/** The form of the request that ends a user's tokens. */
+export const EndTokensRequest = { body: Type.Object({ userId: UserId }) };
+
 /**
  * Whether the extra record is one the service keeps: a JSON object of at most eight fields, each a text
  * of at most 200 characters.

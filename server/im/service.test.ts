@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WebSocket } from 'ws';
 import { CLOSE, MAX_CONNECTIONS } from './routes';
 import { signedHeaders } from './signature';
 import { type ImUnderTest, imUnderTest, inProcessLink, type SimUser, simUser, staffToken } from './testing';
@@ -43,14 +44,13 @@ const PNG = new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a,
 });
 const AMR = new Blob([new TextEncoder().encode('#!AMR\n\u0001\u0002\u0003')], { type: 'audio/amr' });
 
-function extra(sender: string, collect: string): string {
-  return JSON.stringify({
-    sender_user_name: sender,
-    sender_avatar_url: '#1f6fb2',
-    collect_user_name: collect,
-    collect_avatar_url: '#e58a1f',
-  });
-}
+/** The extra record of 1001 writing to 1002, as the app writes it and the service sends it on. */
+const EXTRA_1001_TO_1002 = JSON.stringify({
+  sender_user_name: '王建国',
+  sender_avatar_url: 'files/suite/avatars/1001.svg',
+  collect_user_name: '李梅',
+  collect_avatar_url: '#e58a1f',
+});
 
 async function upload(user: SimUser, kind: 'image' | 'voice', file: Blob): Promise<string> {
   const reply = await user.link.upload(kind, file, kind === 'image' ? 'a.png' : 'a.amr');
@@ -73,7 +73,7 @@ describe('two users', () => {
   it('exchange text, picture, voice and location, delivered live and kept on both sides', async () => {
     const a = await connectUser('1001');
     const b = await connectUser('1002');
-    const x = extra('王建国', '李梅');
+    const x = EXTRA_1001_TO_1002;
     const picture = await upload(a, 'image', PNG);
     const voice = await upload(a, 'voice', AMR);
     const sent = [
@@ -130,6 +130,57 @@ describe('two users', () => {
       'audio/amr',
     );
   });
+
+  it.each([
+    ['an outside address', 'https://evil.example/a.png'],
+    ['an address of no scheme', '//evil.example/a.png'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a path out of the service', '../../hall.db'],
+  ])(
+    'names the sender and the peer from their accounts whatever the extra claims, with %s dropped',
+    async (_case, outside) => {
+      const a = await connectUser('1002');
+      const b = await connectUser('1006');
+      const claimed = JSON.stringify({
+        sender_user_name: '王建国',
+        sender_avatar_url: outside,
+        collect_user_name: '某人',
+        collect_avatar_url: outside,
+        note: 'kept',
+      });
+      const discussion = (await a.call('createDiscussion', { name: '组', userIdList: ['1006'] })) as {
+        discussionId: string;
+      };
+      await a.call('send', {
+        conversationType: 'PRIVATE',
+        targetId: '1006',
+        content: { text: 'x', extra: claimed },
+      });
+      await a.call('send', {
+        conversationType: 'DISCUSSION',
+        targetId: discussion.discussionId,
+        content: { text: 'y', extra: claimed },
+      });
+      await vi.waitFor(() => expect(b.received).toHaveLength(2));
+      const extras = b.received.map((d) =>
+        JSON.parse(String((d.message as { content: { extra: string } }).content.extra)),
+      );
+      expect(extras[0]).toEqual({
+        sender_user_name: '李梅',
+        sender_avatar_url: '#e58a1f',
+        collect_user_name: '陈晓东',
+        collect_avatar_url: 'files/suite/avatars/1006.svg',
+        note: 'kept',
+      });
+      expect(extras[1]).toEqual({
+        sender_user_name: '李梅',
+        sender_avatar_url: '#e58a1f',
+        collect_user_name: '某人',
+        collect_avatar_url: '',
+        note: 'kept',
+      });
+    },
+  );
 
   it('keeps a muted conversation muted for its owner only', async () => {
     const a = await connectUser('1001');
@@ -454,6 +505,39 @@ describe('refused calls', () => {
   ])('serves no file for %s', async (_case, url, refusal) => {
     const res = await s.app.inject({ method: 'GET', url });
     expect(res.json()).toMatchObject(refusal);
+  });
+});
+
+describe('sockets not yet connected', () => {
+  const CAP = 3;
+  beforeEach(() => {
+    s = imUnderTest(START, { imAnonymousSockets: CAP });
+  });
+  afterEach(() => s.close());
+
+  const closeOf = (socket: WebSocket) =>
+    new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+
+  it('are held to the cap per address, and a socket that connects or closes frees its place', async () => {
+    await s.app.ready();
+    const waiting = await Promise.all(Array.from({ length: CAP }, () => s.app.injectWS('/im/socket')));
+    const refused = await s.app.injectWS('/im/socket');
+    expect(await closeOf(refused)).toBe(CLOSE.tooMany);
+
+    waiting[0].terminate();
+    const link = inProcessLink(s.app);
+    const token = await staffToken(s, '1001');
+    // the service sees the close a moment after this side does
+    await vi.waitFor(async () => expect(await link.connect(token, () => {})).toMatchObject({ ok: true }));
+    const admitted = await s.app.injectWS('/im/socket');
+    const answers: string[] = [];
+    admitted.on('message', (d) => answers.push(String(d)));
+    admitted.send(JSON.stringify({ id: 1, op: 'getConversationList', args: {} }));
+    await vi.waitFor(() => expect(answers).toEqual([JSON.stringify({ id: 1, ok: false, code: 2001 })]));
+    expect(await closeOf(await s.app.injectWS('/im/socket'))).toBe(CLOSE.tooMany);
+
+    for (const socket of [...waiting.slice(1), admitted]) socket.terminate();
+    await link.close();
   });
 });
 

@@ -135,6 +135,16 @@ export function createImStore(db: Database) {
      ON CONFLICT (user_id) DO UPDATE SET user_name = excluded.user_name, portrait = excluded.portrait,
        updated_at = excluded.updated_at`,
   );
+  const account = db.prepare<[{ id: string }], { name: string; portrait: string }>(
+    `SELECT COALESCE(
+        (SELECT NULLIF(user_name, '') FROM im_accounts WHERE user_id = @id),
+        (SELECT staff_name FROM staff WHERE staff_no = @id),
+        (SELECT cust_name FROM customers WHERE cust_no = @id), '') AS name,
+      COALESCE(
+        (SELECT portrait FROM im_accounts WHERE user_id = @id),
+        (SELECT avatar FROM staff WHERE staff_no = @id),
+        (SELECT avatar FROM customers WHERE cust_no = @id), '') AS portrait`,
+  );
   const addToken = db.prepare<[string, string, number]>(
     'INSERT INTO im_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
   );
@@ -142,6 +152,7 @@ export function createImStore(db: Database) {
     'SELECT user_id FROM im_tokens WHERE token_hash = ? AND expires_at > ?',
   );
   const dropTokens = db.prepare<[number]>('DELETE FROM im_tokens WHERE expires_at <= ?');
+  const endTokens = db.prepare<[string]>('DELETE FROM im_tokens WHERE user_id = ?');
   const takeSigned = db.prepare<[number, number]>(
     'INSERT OR IGNORE INTO im_signed_requests (nonce, timestamp) VALUES (?, ?)',
   );
@@ -277,6 +288,11 @@ export function createImStore(db: Database) {
       return staff ? 'staff' : 'customer';
     },
 
+    /** The name and portrait the service knows the user by (the suite's own where it was told none). */
+    account(userId: string): { name: string; portrait: string } {
+      return account.get({ id: userId }) ?? { name: '', portrait: '' };
+    },
+
     issueToken(
       userId: string,
       name: string,
@@ -287,9 +303,15 @@ export function createImStore(db: Database) {
     ) {
       db.transaction(() => {
         dropTokens.run(now);
+        // One live token per user: the new one replaces the ones before.
+        endTokens.run(userId);
         saveAccount.run(userId, name, portrait, now);
         addToken.run(tokenHash, userId, expires);
       }).immediate();
+    },
+    /** Ends every token of the user. */
+    endTokens(userId: string): void {
+      endTokens.run(userId);
     },
     tokenUser: (tokenHash: string, now: number): string | null =>
       tokenUser.get(tokenHash, now)?.user_id ?? null,

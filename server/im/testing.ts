@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { buildServer, DEMO_ACCOUNTS_FILE } from '../app';
+import { type BuildOptions, buildServer, DEMO_ACCOUNTS_FILE } from '../app';
 import { type ImAppKeys, imAppKeys } from '../config/settings';
 import type { SuiteDemoAccounts } from '../db/seed/suite';
 import { post } from '../testing';
@@ -20,12 +20,15 @@ export interface ImUnderTest {
 }
 
 /** A fresh in-memory server on a clock the test moves, with the app keys it generated for itself. */
-export function imUnderTest(start = new Date(2031, 2, 10, 8, 0, 0)): ImUnderTest {
+export function imUnderTest(
+  start = new Date(2031, 2, 10, 8, 0, 0),
+  options: Pick<BuildOptions, 'imAnonymousSockets'> = {},
+): ImUnderTest {
   const dir = mkdtempSync(join(tmpdir(), 'im-'));
   // Written before the server starts, which then reads the same pair.
   const keys = imAppKeys(dir, {});
   const clock = { now: start };
-  const app = buildServer({ memory: true, dataDir: dir, testHooks: true, now: () => clock.now });
+  const app = buildServer({ memory: true, dataDir: dir, testHooks: true, now: () => clock.now, ...options });
   const accounts = JSON.parse(readFileSync(join(dir, DEMO_ACCOUNTS_FILE), 'utf8')) as SuiteDemoAccounts;
   return {
     app,

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { ImAppKeys } from '../../config/settings';
-import { IM_PREFIX, TOKEN_PATH } from '../../im/routes';
+import { END_TOKENS_PATH, IM_PREFIX, TOKEN_PATH } from '../../im/routes';
 import { signedHeaders } from '../../im/signature';
 import { answers, refuse } from '../../refusal';
 import { suiteCaller } from '../session/access';
@@ -22,9 +23,48 @@ const GetImToken = {
 };
 
 /**
- * The messaging token of the signed-in suite user, asked of the messaging service in process with a
- * request signed with the app secret; neither the secret nor the key leaves the server.
+ * A request to the messaging service in process, signed with the app secret; neither the secret nor
+ * the key leaves the server.
  */
+function signedRequest(app: FastifyInstance, keys: ImAppKeys, path: string, form: Record<string, string>) {
+  return app.inject({
+    method: 'POST',
+    url: IM_PREFIX + path,
+    headers: {
+      ...signedHeaders(keys, app.now().getTime()),
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    payload: new URLSearchParams(form).toString(),
+  });
+}
+
+/** Asks the messaging service for a token of the user; it replaces the user's earlier one. */
+async function requestMessagingToken(
+  app: FastifyInstance,
+  keys: ImAppKeys,
+  user: { userId: string; name: string; portraitUri: string },
+): Promise<string | null> {
+  const res = await signedRequest(app, keys, TOKEN_PATH, user);
+  let token: unknown;
+  try {
+    token = (res.json() as { code?: unknown; token?: unknown }).token;
+  } catch {
+    token = undefined;
+  }
+  return res.statusCode === 200 && typeof token === 'string' ? token : null;
+}
+
+/** Ends every messaging token of the user and closes the user's sockets (sign-out, password change). */
+export async function endMessagingTokens(
+  app: FastifyInstance,
+  keys: ImAppKeys,
+  userId: string,
+): Promise<void> {
+  const res = await signedRequest(app, keys, END_TOKENS_PATH, { userId });
+  if (res.statusCode !== 200) app.log.error({ status: res.statusCode }, 'messaging tokens not ended');
+}
+
+/** The messaging token of the signed-in suite user. */
 export const suiteImTokenRoutes: FastifyPluginAsyncTypebox<{ keys: ImAppKeys }> = async (app, opts) => {
   const store = createPublicStore(app.db);
 
@@ -34,26 +74,12 @@ export const suiteImTokenRoutes: FastifyPluginAsyncTypebox<{ keys: ImAppKeys }> 
     async function get_im_token(req) {
       const user = suiteCaller(req);
       const profile = user.kind === 'staff' ? store.staffProfile(user.no) : store.customerProfile(user.no);
-      const res = await app.inject({
-        method: 'POST',
-        url: IM_PREFIX + TOKEN_PATH,
-        headers: {
-          ...signedHeaders(opts.keys, app.now().getTime()),
-          'content-type': 'application/x-www-form-urlencoded',
-        },
-        payload: new URLSearchParams({
-          userId: user.no,
-          name: profile?.staff_name ?? user.name,
-          portraitUri: profile?.staff_avatar ?? '',
-        }).toString(),
+      const token = await requestMessagingToken(app, opts.keys, {
+        userId: user.no,
+        name: profile?.staff_name ?? user.name,
+        portraitUri: profile?.staff_avatar ?? '',
       });
-      let token: unknown;
-      try {
-        token = (res.json() as { code?: unknown; token?: unknown }).token;
-      } catch {
-        token = undefined;
-      }
-      if (res.statusCode !== 200 || typeof token !== 'string') return refuse(NO_IM_TOKEN);
+      if (!token) return refuse(NO_IM_TOKEN);
       return { status: 1 as const, msg: '获取成功', token, user_id: user.no };
     },
   );

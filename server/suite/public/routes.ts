@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { ImAppKeys } from '../../config/settings';
 import { isCalendarDate } from '../../dates';
 import { hashPasswordSync, verifyPassword } from '../../password';
 import { refuse } from '../../refusal';
@@ -12,6 +13,7 @@ import {
   startSuiteSession,
   suiteCaller,
 } from '../session/access';
+import { endMessagingTokens } from './imToken';
 import {
   BAD_BIRTHDAY,
   GetUserInfo,
@@ -42,7 +44,7 @@ function throttleKey(user: { kind: string; id: number }): string {
 }
 
 /** Sign-in and sign-out of staff and customers, the staff profile, and phone and password changes. */
-export const suitePublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export const suitePublicRoutes: FastifyPluginAsyncTypebox<{ imKeys: ImAppKeys }> = async (app, opts) => {
   const store = createPublicStore(app.db);
   const throttle = createThrottleStore(app.db);
 
@@ -102,7 +104,9 @@ export const suitePublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/user_logout',
     { schema: UserLogout, config: { suiteAccess: 'none' } },
     async function user_logout(req, reply) {
+      const user = req.suiteUser;
       endSuiteSession(req, reply);
+      if (user) await endMessagingTokens(app, opts.imKeys, user.no);
       return { status: 1 as const, msg: '已退出登录' };
     },
   );
@@ -178,6 +182,7 @@ export const suitePublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (refusal) return refuse(refusal);
       store.setPasswordHash(user, hashPasswordSync(next));
       endOtherSuiteSessions(req, user);
+      await endMessagingTokens(app, opts.imKeys, user.no);
       return { status: 1 as const, msg: '密码修改成功' };
     },
   );
