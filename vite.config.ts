@@ -47,14 +47,11 @@ function precompress(): Plugin {
   };
 }
 
-/** V8's hint that every function of a script runs at load: compiled beside the download, not one by one later. */
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
 /**
- * The start path: the entry, which must hold the start page (one request brings the first screen), and the
- * chunks it imports statically. They are marked as run at load, so that a Chromium engine compiles every
- * function of them beside the download instead of one by one on the main thread while the start page draws
- * (the entry itself is marked where it is written into the page).
+ * The start path: the entry, which must hold the start page (the page brings the first screen), and the
+ * chunks it imports statically. Those chunks are marked as run at load, so that a Chromium engine compiles
+ * every function of them beside the download instead of one by one on the main thread while the start page
+ * draws. The entry itself is written into the page, where the mark gained nothing measurable.
  */
 function compileStartPathEagerly(module: string): Plugin {
   let outDir = '';
@@ -76,7 +73,7 @@ function compileStartPathEagerly(module: string): Plugin {
     writeBundle() {
       for (const name of names) {
         const file = join(outDir, name);
-        writeFileSync(file, `${EAGER_COMPILE_HINT}${readFileSync(file, 'utf8')}`);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
       }
     },
   };
@@ -134,7 +131,7 @@ function inlineEntry(): Plugin {
 
         page.source = html
           .replace(tag, '')
-          .replace('</body>', () => `<script type="module">${EAGER_COMPILE_HINT}${code}</script>\n  </body>`);
+          .replace('</body>', () => `<script type="module">${code}</script>\n  </body>`);
         entry.code = pairs.length
           ? `const e=${ENTRY_BINDINGS};\n${pairs.map(([, name], i) => `const e${i}=e.${name};`).join('')}\nexport{${pairs.map(([, name], i) => `e${i} as ${name}`).join(',')}};\n`
           : '';
