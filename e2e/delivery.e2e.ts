@@ -6,19 +6,22 @@ test('the app arrives precompressed, its hashed files cached for good and its pa
 }) => {
   const page = await request.get(baseUrl(), { headers: { 'accept-encoding': 'br' } });
   expect(page.headers()).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache' });
-  const html = await page.text();
-  const assets = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
-  expect(assets.some((a) => /\/index-[^/]+\.js$/.test(a))).toBe(true);
-  for (const asset of assets) {
-    const res = await request.get(baseUrl() + asset, { headers: { 'accept-encoding': 'br' } });
-    expect(res.headers()['cache-control'], asset).toBe('public, max-age=31536000, immutable');
+  // the entry comes inside the page, admitted by its hash alone
+  const scriptSrc = page
+    .headers()
+    ['content-security-policy'].match(/script-src ([^;]*)/)?.[1]
+    .split(' ');
+  expect(scriptSrc).toEqual(["'self'", expect.stringMatching(/^'sha256-[\w+/]+=*'$/)]);
+  const entry = (await page.text()).match(/<script type="module">([\s\S]*?)<\/script>/)?.[1] ?? '';
+  const chunks = [...new Set([...entry.matchAll(/["'`](\/assets\/[^"'`]+\.js)["'`]/g)].map((m) => m[1]))];
+  expect(chunks.length).toBeGreaterThan(0);
+  for (const chunk of chunks) {
+    const res = await request.get(baseUrl() + chunk, { headers: { 'accept-encoding': 'br' } });
+    expect(res.headers()['cache-control'], chunk).toBe('public, max-age=31536000, immutable');
   }
-  // the entry script: big enough that the build keeps both twins
-  for (const asset of assets.filter((a) => /\/index-[^/]+\.js$/.test(a))) {
-    for (const encoding of ['br', 'gzip']) {
-      const res = await request.get(baseUrl() + asset, { headers: { 'accept-encoding': encoding } });
-      expect(res.headers()['content-encoding'], asset).toBe(encoding);
-    }
+  for (const encoding of ['br', 'gzip']) {
+    const res = await request.get(baseUrl(), { headers: { 'accept-encoding': encoding } });
+    expect(res.headers()['content-encoding']).toBe(encoding);
   }
   const config = await request.get(`${baseUrl()}/secure-config.json`);
   expect(config.headers()['cache-control']).toBe('no-store');
@@ -70,13 +73,14 @@ test('the start screen asks for nothing it does not draw before its button is re
 }) => {
   const html = await (await request.get(baseUrl())).text();
   const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1]);
-  const entry = html.match(/<script type="module"[^>]* src="([^"]+)"/)?.[1];
-  // the configuration and the page's own style sheet come inside the page
+  // the entry, the configuration and the page's own style sheet come inside the page
+  expect(html).toMatch(/<script type="module">/);
+  expect(html).not.toMatch(/<script type="module"[^>]* src=/);
   expect(html).toMatch(
     /<script type="application\/json" id="secure-config">\{.*"model":"index-dj-a".*\}<\/script>/,
   );
   expect(html).not.toMatch(/<link rel="stylesheet"/);
-  const startPath = new Set([entry, ...preloaded]);
+  const startPath = new Set(preloaded);
 
   await page.addInitScript(NOTE_READY);
   for (const start of ['first', 'later']) {

@@ -1,17 +1,21 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { acceptedCodings, START_CONFIG_BLOCK } from './delivery';
+import { acceptedCodings, inlineScriptHashes, START_CONFIG_BLOCK, withScriptSources } from './delivery';
+
+/** The entry written into the page, as the build writes it. */
+const ENTRY = 'const start = "x";\nimport(`/assets/later-Cq1xLm2T.js`);\n';
 
 /** A build as Vite leaves it, with the precompressed twins beside each file. */
 function fixtureBuild(): string {
   const dist = mkdtempSync(join(tmpdir(), 'hall-dist-'));
   const files: Record<string, string> = {
-    'index.html': `<!doctype html><title>hall</title>${START_CONFIG_BLOCK}<script type="module" src="/assets/index-B_82M5Km.js"></script>`,
+    'index.html': `<!doctype html><title>hall</title>${START_CONFIG_BLOCK}<body><script type="module">${ENTRY}</script></body>`,
     'assets/index-B_82M5Km.js': `export const start = ${JSON.stringify('x'.repeat(2000))};`,
     'assets/index-8W3y3I7u.css': `body { margin: 0; }${' '.repeat(2000)}`,
     'art/guide.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
@@ -95,7 +99,7 @@ describe('the built app', () => {
     const html = brotliDecompressSync(res.rawPayload).toString();
     const block = html.match(/<script type="application\/json" id="secure-config">(.*?)<\/script>/)?.[1];
     expect(JSON.parse(block ?? '')).toMatchObject({ model, mainLink, switching_attern: 'true' });
-    expect(html).toContain('<script type="module" src="/assets/index-B_82M5Km.js"></script>');
+    expect(html).toContain(`<script type="module">${ENTRY}</script>`);
   });
 
   it('writes the configuration so that no value of it can end the data block', async () => {
@@ -177,13 +181,19 @@ function directives(header: unknown): Record<string, string[]> {
   return out;
 }
 
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 describe('security headers', () => {
-  it.each(['/', '/secure-config.json', '/api/nothing'])('%s carries the app policy', async (url) => {
+  it.each([
+    ['/', ["'self'", sha256(ENTRY)]],
+    ['/secure-config.json', ["'self'"]],
+    ['/api/nothing', ["'self'"]],
+  ])('%s carries the app policy', async (url, scriptSrc) => {
     const res = await get(url);
     const csp = directives(res.headers['content-security-policy']);
+    expect(csp['script-src']).toEqual(scriptSrc);
     expect(csp).toMatchObject({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:'],
       'connect-src': ["'self'"],
@@ -207,5 +217,58 @@ describe('security headers', () => {
     expect(csp['img-src']).toEqual(["'self'", 'https://hall.example.org', 'data:', 'blob:']);
     expect(csp['connect-src']).toEqual(["'self'", 'https://hall.example.org']);
     expect(csp['script-src']).toEqual(["'self'"]);
+  });
+});
+
+describe("the page's inline scripts", () => {
+  it.each([
+    ['a module', '<script type="module">go()</script>', [sha256('go()')]],
+    ['a classic script', '<SCRIPT>go()</script >', [sha256('go()')]],
+    ['a JavaScript type', "<script type='text/javascript'>go()</script>", [sha256('go()')]],
+    ['a data block', '<script type="application/json" id="c">{"a":1}</script>', []],
+    ['a script file', '<script type="module" src="/assets/a.js"></script>', []],
+    ['two scripts', '<script>a()</script><p></p><script>b()</script>', [sha256('a()'), sha256('b()')]],
+  ])('%s gives the sources %j', (_name, html, sources) => {
+    expect(inlineScriptHashes(html)).toEqual(sources);
+  });
+
+  it('adds sources to script-src only', () => {
+    expect(withScriptSources("default-src 'self';script-src 'self';img-src 'self'", ["'sha256-A='"])).toBe(
+      "default-src 'self';script-src 'self' 'sha256-A=';img-src 'self'",
+    );
+  });
+
+  it.each([
+    ['/', 'br'],
+    ['/?edition=suite', 'gzip'],
+    ['/index.html', ''],
+  ])('%s is sent with a policy that admits exactly its inline entry', async (url, coding) => {
+    const res = await get(url, coding ? { 'accept-encoding': coding } : {});
+    const body =
+      coding === 'br'
+        ? brotliDecompressSync(res.rawPayload)
+        : coding
+          ? gunzipSync(res.rawPayload)
+          : res.rawPayload;
+    const served = body.toString().match(/<script type="module">([\s\S]*?)<\/script>/)?.[1] ?? '';
+    const scriptSrc = directives(res.headers['content-security-policy'])['script-src'];
+    expect(scriptSrc).toEqual(["'self'", sha256(served)]);
+    // a script changed by one character is refused
+    expect(scriptSrc).not.toContain(sha256(served.replace('"x"', '"y"')));
+  });
+
+  it('admits no script that a configuration value tries to open', async () => {
+    const hostile = buildServer({
+      memory: true,
+      staticDir: dist,
+      mainLink: 'https://x.example/</script><script>alert(1)</script>',
+    });
+    const res = await hostile.inject({ method: 'GET', url: '/' });
+    await hostile.close();
+    expect(inlineScriptHashes(res.body)).toEqual([sha256(ENTRY)]);
+    expect(directives(res.headers['content-security-policy'])['script-src']).toEqual([
+      "'self'",
+      sha256(ENTRY),
+    ]);
   });
 });

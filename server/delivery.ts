@@ -24,7 +24,8 @@ function originOf(link: string | undefined): string | null {
 }
 
 /**
- * The policy the app runs under: its own scripts only, styles inline as Ionic, lit-html and adopted sheets
+ * The policy the app runs under: its own scripts only (a page's inline scripts by their hashes, added where
+ * the page is sent), styles inline as Ionic, lit-html and adopted sheets
  * set them, pictures from itself, `data:`/`blob:` and the server's file addresses, requests to itself.
  */
 export function contentSecurityPolicy(mainLink?: string): Record<string, string[]> {
@@ -99,6 +100,8 @@ export interface BuiltFile {
   identity: Buffer;
   br?: Buffer;
   gzip?: Buffer;
+  /** A page's own inline scripts, as the policy sources that admit them. */
+  scripts?: string[];
 }
 
 /** The codings the browser takes, best first (a higher q first; brotli before gzip at equal q). */
@@ -113,6 +116,31 @@ export function acceptedCodings(header: string | undefined): Coding[] {
   }
   const of = (coding: Coding) => q[coding] ?? q['*'] ?? 0;
   return (['br', 'gzip'] as const).filter((c) => of(c) > 0).sort((a, b) => of(b) - of(a));
+}
+
+/**
+ * The policy sources (`'sha256-…'`) of a page's inline scripts: the elements without `src` that run as script,
+ * not data blocks such as the start configuration.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attrs, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(attrs)) continue;
+    const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attrs)?.[1]?.toLowerCase();
+    if (type && type !== 'module' && !/^(text|application)\/(java|ecma)script$/.test(type)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/** A content security policy with `sources` added to its `script-src`. */
+export function withScriptSources(policy: string, sources: readonly string[]): string {
+  if (sources.length === 0) return policy;
+  const directives = policy.split(';').map((d) => d.trim());
+  const at = directives.findIndex((d) => /^script-src(\s|$)/i.test(d));
+  if (at < 0) return policy;
+  directives[at] = [directives[at], ...sources].join(' ');
+  return directives.join(';');
 }
 
 const etagOf = (body: Buffer) => `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`;
@@ -158,6 +186,9 @@ function sendBuilt(
     .header('content-type', file.type)
     .header('cache-control', file.cache)
     .header('vary', 'accept-encoding');
+  const policy = reply.getHeader('content-security-policy');
+  if (file.scripts && typeof policy === 'string')
+    reply.header('content-security-policy', withScriptSources(policy, file.scripts));
   const coding = acceptedCodings(req.headers['accept-encoding']).find((c) => file[c] !== undefined);
   const range = coding ? null : byteRange(req.headers.range, file.identity.length);
   const { body, etag } = variants(coding ?? 'identity');
@@ -186,12 +217,15 @@ export function readBuild(root: string): Map<string, BuiltFile> {
         const ext = extname(entry.name).slice(1).toLowerCase();
         const twin = (suffix: string) =>
           existsSync(path + suffix) ? readFileSync(path + suffix) : undefined;
+        const identity = readFileSync(path);
         files.set(`/${relative(root, path).split(sep).join('/')}`, {
           type: TYPES[ext] ?? 'application/octet-stream',
           cache: cacheRule(root, path),
-          identity: readFileSync(path),
+          identity,
           br: twin('.br'),
           gzip: twin('.gz'),
+          // from the build's own bytes: what a request writes into a page is data and admits no script
+          scripts: ext === 'html' ? inlineScriptHashes(identity.toString('utf8')) : undefined,
         });
       }
     }
