@@ -1,8 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fileNos } from '../../runtime/attachmentRows';
+import { answerStaff, pickStaff } from '../../runtime/contactPicker';
 import type { DateTimePickerOptions, FormFields, PageTarget, PickerItem } from '../../runtime/engine';
 import type { PageContext } from '../../runtime/page';
-import { answerStaff, pickDate, pickStaff } from '../../runtime/pickers';
+import { pickDate } from '../../runtime/pickers';
 import { type ReplyBody, text } from '../../runtime/request';
 import { type Chosen, kitSheet, pickArea, pickChoice, radioGroup } from './choices';
 import { type Lookup, lookupItems } from './lookups';
