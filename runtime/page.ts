@@ -45,6 +45,12 @@ export function definePage(name: string, setup: PageSetup, options: PageOptions 
   };
 }
 
+/** An edition's `definePage`: the runtime's page with the edition's presenter and the subsystem's sheets. */
+export function editionPage(presenter: Presenter) {
+  return (name: string, setup: PageSetup, options: Pick<PageOptions, 'sheet'> = {}): PageDefinition =>
+    definePage(name, setup, { ...options, presenter });
+}
+
 export type PageLoader = (page: string) => Promise<PageDefinition>;
 
 const sheetCache = new Map<string, CSSStyleSheet | null>();

@@ -93,9 +93,11 @@ export function editorForm(ctx: PageContext, options: EditorOptions): Editor {
     switch (f.kind) {
       case 'date':
       case 'datetime': {
+        // the picker starts at the field's value, so a "确定" without a change keeps it
+        const at = values[f.id] ? { value: values[f.id] } : {};
         const picked = await pickDate(
           ctx,
-          f.kind === 'date' ? { type: 'date', ...f.options } : { ...f.options },
+          f.kind === 'date' ? { type: 'date', ...f.options, ...at } : { ...f.options, ...at },
         );
         if (picked !== undefined) set(f.id, picked);
         return;

@@ -88,6 +88,8 @@ describe('contact book in choosing mode', () => {
     await t.click(BOOK, '李梅');
     await t.click(BOOK, '赵磊');
     expect(t.root(BOOK).getElementById('book_chosen')?.textContent).toBe('已选：赵磊');
+    // a tap chooses: no card opens
+    expect(t.opened.filter((o) => o.name === 'personalDataHeader')).toEqual([]);
     await t.click(BOOK, '确定');
     expect(answers).toEqual([['person', '赵磊', '1003']]);
     expect(t.scriptCalls.find((c) => c.fn === 'evaluate')?.target).toEqual({
@@ -207,10 +209,17 @@ describe('contact book outside the picker', () => {
   }
   const TAB = { window: 'index', frame: 'phoneBook' };
 
-  it('the home’s contacts tab: a row calls the person; member choice answers evaluate in window "index"', async () => {
+  const CARD_OF = (staffNo: string) => ({
+    name: 'personalDataHeader',
+    page: 'personalDataHeader',
+    pageParam: { type: '通讯录详情', id: staffNo },
+  });
+
+  it('the home’s contacts tab: a row opens the card; member choice answers evaluate in window "index"', async () => {
     const answers = await home({ name: 'index', id: 0, type: 'index_group' });
     await t.click(TAB, '李梅');
-    expect(t.phone.calls).toEqual([{ number: '1360001002', prompt: true }]);
+    expect(t.opened).toEqual([CARD_OF('1002')]);
+    expect(t.phone.calls).toEqual([]);
     t.engine.scripts.call(TAB, 'chatgroup');
     await t.settle();
     await t.click(TAB, '李梅');
@@ -218,10 +227,17 @@ describe('contact book outside the picker', () => {
     t.engine.scripts.call(TAB, 'confirmChoice');
     await t.settle();
     expect(answers).toEqual([['0', '李梅,孙悦', '1002,1004', '#3aa876,#3aa876']]);
+    expect(t.opened).toHaveLength(1);
     t.engine.scripts.call(TAB, 'hideinput');
     await t.settle();
     await t.click(TAB, '赵磊');
-    expect(t.phone.calls).toHaveLength(2);
+    expect(t.opened).toEqual([CARD_OF('1002'), CARD_OF('1003')]);
+  });
+
+  it('the book opened on its own: a row opens the card', async () => {
+    await home({});
+    await t.click(TAB, '孙悦');
+    expect(t.opened).toEqual([CARD_OF('1004')]);
   });
 
   it('the home’s department pane drives the contacts tab', async () => {

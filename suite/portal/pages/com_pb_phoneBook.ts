@@ -6,6 +6,7 @@ import { definePage } from '../../common/page';
 import { toast } from '../../common/presenter';
 import { CHOICE, deptNumbers, HOME_TAB, readStaff, type Staff, staffAvatar } from '../phoneBook';
 import css from '../phoneBook.css?inline';
+import { openCard } from '../profile';
 
 export const NOBODY_CHOSEN = '请选择人员';
 export const ALL_STAFF = '全部人员';
@@ -18,12 +19,12 @@ export const ALL_STAFF = '全部人员';
  *   closes the picker.
  * - Contacts tab of the staff home (`type` "index_group"): browses; `chatgroup()` starts member choice,
  *   `confirmChoice()` answers `evaluate(id, names, staffNos, avatars)` in window `name`, `hideinput()` ends it.
- * While not choosing, a row calls the person.
+ * While not choosing, a row opens the person's card (call, text message, private conversation).
  */
 export default definePage(
   'com_pb_phoneBook',
   (ctx) => {
-    const { scripts, slideLayout, windows, phone } = ctx.engine;
+    const { scripts, slideLayout, windows } = ctx.engine;
     const p = ctx.params;
     const picker = text(p.type) === CHOICE;
     const homeTab = text(p.type) === HOME_TAB;
@@ -79,7 +80,7 @@ export default definePage(
 
     const tap = (s: Staff) => {
       if (choosing) toggle(s);
-      else if (s.mobile) phone.call(s.mobile, { prompt: true });
+      else openCard(ctx, s.no);
     };
 
     const row = (s: Staff) => html`<li

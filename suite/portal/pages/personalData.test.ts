@@ -21,7 +21,11 @@ let t: TestEngine;
 afterEach(() => t?.dispose());
 
 async function openData(params: Record<string, string>, profile: unknown = PROFILE) {
-  t = createTestEngine({ pages: { personalData }, store: { url: BASE, user_id: 'S1001' } });
+  t = createTestEngine({
+    pages: { personalData },
+    store: { url: BASE, user_id: 'S1001' },
+    now: Date.UTC(2024, 2, 15, 12),
+  });
   t.server.reply('Api/Public/get_user_info', profile);
   t.server.reply('Api/Public/set_user_info', { status: 1, msg: '保存成功' });
   await t.open('personalDataHeader', 'blank');
@@ -114,16 +118,28 @@ describe('own profile', () => {
     expect(saved()?.staff_avatar).toBe('files/suite/new.png');
   });
 
-  it('the birthday opens a date picker whose choice becomes its value', async () => {
+  it('the birthday picker opens at the stored date; its choice becomes the value, a cancel keeps it', async () => {
     await openData({ id: 'S1001' });
     await t.click(WIN, '#birthday');
     const picker = t.pickers[0] as DateTimePickerRecord;
-    expect(picker.options).toEqual({ type: 'date' });
+    expect(picker.options).toEqual({ type: 'date', value: '1990-05-01' });
     await picker.choose('1991-02-03');
     expect(input('birthday').value).toBe('1991-02-03');
     await t.click(WIN, '#birthday');
+    expect((t.pickers[1] as DateTimePickerRecord).options.value).toBe('1991-02-03');
     await (t.pickers[1] as DateTimePickerRecord).cancel();
     expect(input('birthday').value).toBe('1991-02-03');
+  });
+
+  it.each([
+    ['a stored birthday', '1990-05-01', '1990-05-01'],
+    ['no birthday', '', '2024-03-15'],
+  ])('with %s, "确定" without turning the wheels saves %j', async (_case, stored, sent) => {
+    await openData({ id: 'S1001' }, { ...PROFILE, staff_birthday: stored });
+    await t.click(WIN, '#birthday');
+    await (t.pickers[0] as DateTimePickerRecord).confirm();
+    await t.click(WIN, '保存');
+    expect(saved()?.staff_birthday).toBe(sent);
   });
 });
 
@@ -133,6 +149,12 @@ describe("a colleague's card", () => {
     expect(t.server.requests[0].fields).toEqual({ staff_no: 'S1002' });
     expect(input('nickname').disabled).toBe(true);
     expect(input('sex_text').value).toBe('女');
+    expect(['birthday', 'address', 'Email'].map((id) => input(id))).toEqual([null, null, null]);
+    expect(['phone', 'post', 'dept'].map((id) => input(id).value)).toEqual([
+      '13800000001',
+      '工程师',
+      '研发部',
+    ]);
     expect(t.root(WIN).getElementById('save')).toBeNull();
 
     await t.click(WIN, '#photo');

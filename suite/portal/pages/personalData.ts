@@ -1,16 +1,14 @@
 import { html, nothing } from 'lit-html';
 import { get_head } from '../../../runtime/avatar';
-import { hideProgress, showProgress } from '../../../runtime/chrome';
+import { openNamed } from '../../../runtime/open';
 import { file_path, imageClipBar, photoFunctions } from '../../../runtime/photo';
 import { type ReplyBody, text } from '../../../runtime/request';
 import { editorForm, type Field } from '../../common/editor';
 import { definePage } from '../../common/page';
 import { alertMsg } from '../../common/presenter';
 import css from '../portal.css?inline';
-import { loadProfile } from '../profile';
+import { CARD, loadProfile } from '../profile';
 
-/** `type` of a contact's card: read-only, with call, text message and chat. */
-export const CARD = '通讯录详情';
 export const MALE = '男';
 export const FEMALE = '女';
 
@@ -37,11 +35,14 @@ const FIELDS: readonly Field[] = [
   { id: 'dept', label: '部门', kind: 'text', key: 'staff_dept_name', readonly: true, shownOnly: true },
 ];
 
-/** Personal data: the own profile with a cropped avatar and a save, or a colleague's read-only card. */
+/**
+ * Personal data: the own profile with a cropped avatar and a save, or a colleague's read-only card. A
+ * colleague's profile answers no birthday, address or e-mail, so the card leaves those rows out.
+ */
 export default definePage(
   'personalData',
   (ctx) => {
-    const { store, windows, phone } = ctx.engine;
+    const { store, phone } = ctx.engine;
     const card = text(ctx.params.type) === CARD;
     const photo = photoFunctions(ctx);
     /** The profile as loaded; nothing can be saved before it arrives. */
@@ -71,16 +72,11 @@ export default definePage(
         if (sent) void alertMsg(ctx, '发送成功');
       });
     const openComWin = (name: string) =>
-      windows.open({
-        name,
-        page: name,
-        pageParam: { targetId: text(ctx.params.id), conversationType: 'PRIVATE' },
-      });
+      openNamed(ctx, name, { targetId: text(ctx.params.id), conversationType: 'PRIVATE' });
 
     const getpersonaldata = () => {
-      showProgress(ctx);
       void loadProfile(ctx, text(ctx.params.id), {
-        always: () => hideProgress(ctx),
+        progress: true,
         refused: (msg) => void alertMsg(ctx, msg),
       }).then((body) => {
         profile = body;
@@ -111,10 +107,10 @@ export default definePage(
             </div>
             ${card ? '' : html`<img class="photo-icon" id="photo_icon" src="/art/camera.svg" alt="更换头像" />`}
           </li>
-          ${form.rows(['nickname', 'sex', 'birthday', 'address'])}
+          ${form.rows(card ? ['nickname', 'sex'] : ['nickname', 'sex', 'birthday', 'address'])}
         </ul>
         <ul class=${card ? 'entries plain' : 'entries'}>
-          ${form.rows(['phone', 'Email', 'post', 'dept'])}
+          ${form.rows(card ? ['phone', 'post', 'dept'] : ['phone', 'Email', 'post', 'dept'])}
         </ul>
         ${
           card
