@@ -29,7 +29,10 @@ export interface SaveOptions {
 }
 
 export interface FormSaver {
-  /** Sends the table's fields with the save's own; settles with the success reply, undefined when it fails. */
+  /**
+   * Sends the table's fields with the save's own; settles with the success reply, undefined when it fails
+   * or a save is running already.
+   */
   send(table: FormFields): Promise<ReplyBody | undefined>;
   /** A save is running. */
   readonly running: boolean;
@@ -68,6 +71,7 @@ export function formSaver(ctx: PageContext, saving: SaveOptions): FormSaver {
       return running;
     },
     async send(table) {
+      if (running) return undefined;
       running = true;
       const body = await sent(table);
       if (!body) return undefined;
