@@ -8,7 +8,7 @@ import {
 } from './chrome';
 import { getConfig, getLogo } from './config';
 import { openEnqueue, openManagerView } from './fileDownloads';
-import { evenScrolltobottom, openPullRefresh, openTab } from './lists';
+import { evenScrolltobottom, openPullRefresh, openTab } from './listHooks';
 import type { PageFunction } from './page';
 import { openPushIntents, registerPush, unregisterPush } from './push';
 import {

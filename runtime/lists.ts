@@ -1,115 +1,14 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { hideProgress, showProgress } from './chrome';
 import type { PageContext, ReplyBody } from './context';
-import type { FormFields, RefreshControl } from './engine';
+import type { FormFields } from './engine';
+import { evenScrolltobottom, openPullRefresh, openTab, registerPanel, setTabId, tab_id } from './listHooks';
 import { list } from './request';
 
-// List tools of the list screens: the tab strip, pull-to-refresh, scroll-to-bottom and the paged list.
+// The paged list and the list screen that wires it to the tab strip, pull-to-refresh and scroll-to-bottom.
 
-export const FIRST_PANEL = 'tab1';
-export const TAB_ACTIVE = 'tabBox2-active';
-export const SHOWN = 'di-b';
-export const REFRESH_DELAY_MS = 1500;
-export const PULL_TEXT = '下拉刷新';
 export const END_TEXT = '没有更多数据';
 export const PAGE_SIZE = 10;
-
-interface ListState {
-  /** Id of the panel now shown (`tab_id`). */
-  tabId: string;
-  /** Paged lists by panel id; the pull-to-refresh empties a panel through its list. */
-  panels: Map<string, PagedList>;
-}
-
-const states = new WeakMap<PageContext, ListState>();
-
-function listState(ctx: PageContext): ListState {
-  let state = states.get(ctx);
-  if (!state) {
-    state = { tabId: FIRST_PANEL, panels: new Map() };
-    states.set(ctx, state);
-  }
-  return state;
-}
-
-/** The page's `tab_id`: the id of the list panel now shown, "tab1" when the page starts. */
-export function tab_id(ctx: PageContext): string {
-  return listState(ctx).tabId;
-}
-
-/** Sets `tab_id` (a list function that is told which tab to load). */
-export function setTabId(ctx: PageContext, id: string): void {
-  listState(ctx).tabId = id;
-}
-
-/** Empties a panel: through its paged list when it has one, else by removing its content. */
-export function emptyPanel(ctx: PageContext, id: string): void {
-  const paged = listState(ctx).panels.get(id);
-  if (paged) paged.clear();
-  else ctx.byId(id)?.replaceChildren();
-}
-
-/**
- * Wires the tab strip `tabBox2`: a tapped tab takes `tabBox2-active` from the active one, the panel its first
- * child names (`name="#tab2"`) takes `di-b` from the shown one, and `tab_id` becomes that panel's id.
- * Loads nothing itself; `tapped` runs after each switch with the panel id.
- */
-export function openTab(ctx: PageContext, tapped?: (id: string) => void): void {
-  const strip = ctx.root.querySelector('#tabBox2, .tabBox2');
-  if (!strip) return;
-  for (const tab of strip.querySelectorAll('li')) {
-    tab.addEventListener('click', () => {
-      if (ctx.closed) return;
-      strip.querySelector(`li.${TAB_ACTIVE}`)?.classList.remove(TAB_ACTIVE);
-      tab.classList.add(TAB_ACTIVE);
-      ctx.root.querySelector(`.${SHOWN}`)?.classList.remove(SHOWN);
-      const name = tab.firstElementChild?.getAttribute('name') ?? '';
-      const id = name.slice(1);
-      if (id) ctx.byId(id)?.classList.add(SHOWN);
-      listState(ctx).tabId = id;
-      tapped?.(id);
-    });
-  }
-}
-
-/**
- * Pull-to-refresh ("下拉刷新"): 1500 ms after a release past the threshold the panel `tab_id` is emptied,
- * the action runs and the control ends its refreshing state (it does not wait for the action's reply).
- */
-export function openPullRefresh(ctx: PageContext, action: () => unknown): RefreshControl | undefined {
-  const control: RefreshControl | undefined = ctx.engine.refresh.attach(ctx.target, {
-    pullText: PULL_TEXT,
-    onRefresh: () => {
-      ctx.setTimeout(() => {
-        try {
-          emptyPanel(ctx, tab_id(ctx));
-          action();
-        } finally {
-          control?.done();
-        }
-      }, REFRESH_DELAY_MS);
-    },
-  });
-  if (control) ctx.onClose(() => control.detach());
-  return control;
-}
-
-/** Runs the action each time the page is scrolled to its very bottom (`scrolltobottom`, threshold 0). */
-export function evenScrolltobottom(ctx: PageContext, action: () => unknown): () => void {
-  if (ctx.closed) return () => undefined;
-  const stop = ctx.engine.events.on(
-    'scrolltobottom',
-    () => {
-      if (!ctx.closed) action();
-    },
-    ctx.target,
-    { threshold: 0 },
-  );
-  ctx.onClose(stop);
-  return stop;
-}
-
-// --- paged list ---
 
 export interface PagedListOptions {
   /** Id of the panel that holds the rows (as `tab_id` names it). */
@@ -278,7 +177,7 @@ export function pagedList(ctx: PageContext, options: PagedListOptions): PagedLis
       draw();
     },
   };
-  listState(ctx).panels.set(options.panel, paged);
+  registerPanel(ctx, options.panel, paged);
   return paged;
 }
 

@@ -169,7 +169,7 @@ function plugins(
     at({ plugin: loginRoutes, prefix: '/api/login' }),
     at({ plugin: accountRoutes, prefix: '/api/login' }),
     at({ plugin: applyMaterialRoutes, prefix: '/api/applyMaterial' }),
-    at({ plugin: applicationRoutes, prefix: '/api/applyMaterial', options: { uploads } }),
+    at({ plugin: applicationRoutes, prefix: '/api/applyMaterial' }),
     at({ plugin: uploadRoutes, options: { uploads } }),
     at({ plugin: centerRoutes, prefix: '/api/center' }),
     at({ plugin: homeRoutes, prefix: '/api/center' }),

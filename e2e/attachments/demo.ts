@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
 import { camera, openUploud, type StoredUpload } from '../../runtime/attachmentUploads';
+import { openSlidLayout } from '../../runtime/contactPicker';
 import { upold_img } from '../../runtime/fileBadges';
 import { fileAddress, openEnqueue, openManagerView } from '../../runtime/fileDownloads';
 import { imageClipBar, uploudPhoto } from '../../runtime/photo';
-import { openSlidLayout } from '../../runtime/pickers';
 import { definePage } from '../../suite/common/page';
 
 const CSS = `

@@ -1,83 +1,27 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fileNos } from '../../runtime/attachmentRows';
-import type { DateTimePickerOptions, FormFields, PageTarget, PickerItem } from '../../runtime/engine';
+import { answerStaff, pickStaff } from '../../runtime/contactPicker';
+import type { FormFields, PickerItem } from '../../runtime/engine';
 import type { PageContext } from '../../runtime/page';
-import { answerStaff, pickDate, pickStaff } from '../../runtime/pickers';
-import { type ReplyBody, text } from '../../runtime/request';
+import { pickDate } from '../../runtime/pickers';
+import type { ReplyBody } from '../../runtime/request';
 import { type Chosen, kitSheet, pickArea, pickChoice, radioGroup } from './choices';
+import {
+  type AttachmentNos,
+  emptyValues,
+  type Field,
+  fillValues,
+  firstFailing,
+  keyOf,
+  readFields,
+} from './editorFields';
+import { formSaver, type SaveOptions } from './editorSave';
 import { type Lookup, lookupItems } from './lookups';
 import { alertMsg } from './presenter';
 
 // The editor form: a table of fields that fills from a record, checks in table order, reads into the
-// request fields and saves once at a time with the progress dialog.
-
-export const REQUIRED_TEXT = '请填写必填数据';
-
-export type FieldKind =
-  | 'text'
-  | 'multiline'
-  | 'number'
-  | 'date'
-  | 'datetime'
-  /** One-column picker; the text shows, the code goes to `companion`. */
-  | 'choice'
-  | 'radio'
-  /** Three-column area picker; the deepest value goes to `companion`. */
-  | 'area'
-  /** The contact picker; names show, staff numbers go to `companion`. */
-  | 'staff'
-  /** An attachment list: its `file_no` values joined with ",". */
-  | 'attachments';
-
-export interface Field {
-  id: string;
-  label: string;
-  kind: FieldKind;
-  /** Request field and reply key (the id when absent). */
-  key?: string;
-  /** Reply key when it differs from the request field. */
-  reply?: string;
-  /** Checked before a save; the text is the alert's ("请填写必填数据" when true). */
-  required?: boolean | string;
-  /** Hidden companion of a choice, area or staff field: its id, also its request field and reply key. */
-  companion?: string;
-  /** Options of a choice or radio field: a look-up list or the screen's own items. */
-  from?: Lookup | readonly (PickerItem & { id?: string })[];
-  /** Picker options of a date field (a date field is "date" kind unless told otherwise). */
-  options?: DateTimePickerOptions;
-  /** Staff field: one person only, and the limits of the contact picker. */
-  single?: boolean;
-  deptNo?: () => string;
-  postNo?: () => string;
-  /** Shown but never typed into. */
-  readonly?: boolean;
-  /** Shown only: not read into the request. */
-  shownOnly?: boolean;
-  /** How a reply value becomes the field's value (e.g. a sex other than "男" reads as "女"). */
-  fill?: (value: unknown) => string;
-}
-
-/** What follows a successful save. */
-export type AfterSave =
-  | 'stay'
-  | 'reload'
-  /** Runs the refresh hooks, then closes this page's window. */
-  | 'close';
-
-export interface SaveOptions {
-  path: string;
-  /** Request fields besides the table's (the record number, the user, …), read at the save. */
-  fields?: () => FormFields;
-  /** The success alert: a text, or read from the reply (its `msg` when absent). */
-  success?: string | ((body: ReplyBody) => string);
-  /** Refresh hooks run by script call before the alert: `exec` unless named. */
-  hooks?: readonly (PageTarget & { fn?: string; args?: unknown[] })[];
-  after?: AfterSave;
-  /** Runs on every outcome that keeps the window open without success (the header's `releaseClick`). */
-  release?: () => void;
-  /** Progress dialog title ("努力加载中..." when absent). */
-  progress?: string;
-}
+// request fields and saves once at a time with the progress dialog. Every editor screen writes a field table.
+export type { Field } from './editorFields';
 
 export interface EditorOptions {
   fields: readonly Field[];
@@ -108,18 +52,14 @@ export interface Editor {
   evaluate(id: unknown, names: unknown, staffNos: unknown): void;
 }
 
-const keyOf = (f: Field) => f.key ?? f.id;
-
 export function editorForm(ctx: PageContext, options: EditorOptions): Editor {
   kitSheet(ctx);
   const { fields, save: saving, redraw } = options;
-  const values: Record<string, string> = {};
+  const values = emptyValues(fields);
   const items = new Map<string, readonly PickerItem[] | undefined>();
-  let running = false;
+  const saver = formSaver(ctx, saving);
 
   for (const f of fields) {
-    values[f.id] = '';
-    if (f.companion) values[f.companion] = '';
     if (f.from && !options.readonly) {
       if (Array.isArray(f.from)) items.set(f.id, f.from);
       else
@@ -221,103 +161,36 @@ export function editorForm(ctx: PageContext, options: EditorOptions): Editor {
       <span class="field-label" id=${f.kind === 'radio' ? f.id : nothing}>${f.label}</span>${control(f)}
     </li>`;
   };
-
-  const read = (): FormFields => {
-    const out: FormFields = {};
-    for (const f of fields) {
-      if (f.shownOnly) continue;
-      if (f.kind === 'attachments') {
-        const box = ctx.byId(f.id);
-        out[keyOf(f)] = box ? fileNos(box) : '';
-        continue;
-      }
-      out[keyOf(f)] = values[f.id];
-      if (f.companion) out[f.companion] = values[f.companion];
-    }
-    return out;
+  const attachments: AttachmentNos = (id) => {
+    const box = ctx.byId(id);
+    return box ? fileNos(box) : '';
   };
-
-  const firstFailing = () => {
-    for (const f of fields) {
-      if (!f.required) continue;
-      const value = f.kind === 'attachments' ? text(read()[keyOf(f)]) : values[f.companion ?? f.id];
-      if (value.trim() === '') return typeof f.required === 'string' ? f.required : REQUIRED_TEXT;
-    }
-    return undefined;
-  };
+  const read = () => readFields(fields, values, attachments);
+  const failing = () => firstFailing(fields, values, attachments);
 
   const save = async (): Promise<ReplyBody | undefined> => {
-    if (options.readonly || running) return undefined;
-    const failing = firstFailing();
-    if (failing !== undefined) {
+    if (options.readonly || saver.running) return undefined;
+    const message = failing();
+    if (message !== undefined) {
       saving.release?.();
-      void alertMsg(ctx, failing);
+      void alertMsg(ctx, message);
       return undefined;
     }
-    running = true;
-    let outcome: ReplyBody | undefined;
-    await new Promise<void>((resolve) => {
-      void ctx
-        .load(
-          saving.path,
-          { ...read(), ...saving.fields?.() },
-          {
-            exclusive: true,
-            progress: saving.progress ?? true,
-            failed: (failure, present) => {
-              running = false;
-              if (failure.kind === 'refused') void alertMsg(ctx, failure.msg);
-              else present();
-              saving.release?.();
-              resolve();
-            },
-          },
-        )
-        .then((body) => {
-          running = false;
-          outcome = body;
-          resolve();
-        });
-    });
-    if (!outcome) return undefined;
-    const body = outcome;
-    for (const hook of saving.hooks ?? [])
-      ctx.engine.scripts.call(
-        hook.frame ? { window: hook.window, frame: hook.frame } : { window: hook.window },
-        hook.fn ?? 'exec',
-        hook.args ?? [],
-      );
-    const success = saving.success;
-    const said = typeof success === 'function' ? success(body) : (success ?? text(body.msg));
-    const after = saving.after ?? 'stay';
-    if (after === 'stay') {
-      void alertMsg(ctx, said);
-      return body;
-    }
-    // the window closes or reloads once the alert is dismissed
-    await ctx.guard(alertMsg(ctx, said));
-    if (after === 'close') ctx.engine.windows.close(ctx.target.window);
-    else if (after === 'reload') ctx.reload();
-    return body;
+    return saver.send(read());
   };
 
   return {
     values,
     fill(record) {
-      for (const f of fields) {
-        if (f.kind === 'attachments') continue;
-        const raw = record[f.reply ?? keyOf(f)];
-        values[f.id] = f.fill ? f.fill(raw) : text(raw);
-        if (f.companion) values[f.companion] = text(record[f.companion]);
-      }
+      fillValues(fields, values, record);
       redraw();
     },
     set,
     read,
-    firstFailing,
+    firstFailing: failing,
     save,
     get saving() {
-      return running;
+      return saver.running;
     },
     row,
     rows: (ids) => (ids ?? fields.map((f) => f.id)).map(row),

@@ -1,16 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { FormFields } from '../../runtime/engine';
-import {
-  FIRST_PANEL,
-  type ListScreen,
-  listScreen,
-  type PagedList,
-  pagedList,
-  SHOWN,
-  setTabId,
-  TAB_ACTIVE,
-  tab_id,
-} from '../../runtime/lists';
+import { FIRST_PANEL, SHOWN, setTabId, TAB_ACTIVE, tab_id } from '../../runtime/listHooks';
+import { type ListScreen, listScreen, type PagedList, pagedList } from '../../runtime/lists';
 import type { PageContext } from '../../runtime/page';
 import type { ReplyBody } from '../../runtime/request';
 import { kitSheet } from './choices';

@@ -1,8 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { BOOK_PANE } from '../../runtime/contactPicker';
 import type { PageTarget } from '../../runtime/engine';
 import type { PageContext } from '../../runtime/page';
-import { BOOK_PANE } from '../../runtime/pickers';
 import { type ReplyBody, safeAddress, text } from '../../runtime/request';
 import type { Department } from '../common/lookups';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEngine, isVisible, type TestEngine } from '../../../engine/testing';
 import * as chrome from '../../../runtime/chrome';
 import { legacyLibrary } from '../../../runtime/legacy';
-import * as lists from '../../../runtime/lists';
+import * as lists from '../../../runtime/listHooks';
 import * as utils from '../../../runtime/utils';
 import { NO_REPLY_TEXT } from '../../common/presenter';
 import uploads, { LOADING_TEXT, library, PULL_UP_MS } from './bd_upload';

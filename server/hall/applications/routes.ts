@@ -41,7 +41,7 @@ import {
   PICTURE_MATERIAL,
   qrAddress,
 } from './store';
-import { isUploadPath, type UploadsFolder } from './uploads';
+import { isUploadPath } from './uploads';
 
 const MAX_PHOTOS = 9;
 
@@ -72,8 +72,7 @@ function card(a: Application) {
 }
 
 /** Online forms, the citizen's applications and their material photos. */
-// `uploads` is no longer read: the application store frees the photos of a deleted application itself.
-export const applicationRoutes: FastifyPluginAsyncTypebox<{ uploads: UploadsFolder }> = async (app) => {
+export const applicationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const store = createApplicationStore(app.db);
   const matters = createMatterStore(app.db);
 

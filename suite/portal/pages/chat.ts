@@ -217,5 +217,5 @@ export default definePage(
       setValues: (next: Partial<typeof composer.values>) => Object.assign(composer.values, next),
     };
   },
-  { sheet: portalCss + css },
+  { sheet: [portalCss, css] },
 );

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
+import { openSlidLayout } from '../../../runtime/contactPicker';
 import type { ConversationRef, Discussion } from '../../../runtime/engine';
-import { openSlidLayout } from '../../../runtime/pickers';
 import { text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { toast } from '../../common/presenter';

@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../engine/testing';
+import { openSlidLayout } from '../../../runtime/contactPicker';
 import type { PageParams } from '../../../runtime/engine';
 import { definePage, type PageContext } from '../../../runtime/page';
-import { openSlidLayout } from '../../../runtime/pickers';
 import book from './com_pb_phoneBook';
 import depts from './com_pb_phoneBook_type';
 

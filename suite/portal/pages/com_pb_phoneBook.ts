@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { DEPT_PANE, ONE_PERSON } from '../../../runtime/pickers';
+import { DEPT_PANE, ONE_PERSON } from '../../../runtime/contactPicker';
 import { list, text } from '../../../runtime/request';
 import { searchBar } from '../../common/listPage';
 import { definePage } from '../../common/page';

@@ -93,6 +93,7 @@ describe('rows', () => {
     workplan_title: '季度复盘',
     workplan_expectend_time: '2025-01-10 18:00:00',
   };
+  // what each kind of entry shows and opens is in hubSections.test.ts; here, that a row draws and opens it
   it.each([
     [
       'a memo reminder',
@@ -114,75 +115,12 @@ describe('rows', () => {
       ['memorandum_infoHeader', { type: '备忘录详情', id: '7', reception_no: '7' }],
     ],
     [
-      'a document reminder',
-      PATHS.msg,
-      {
-        status: 1,
-        list: [
-          {
-            alert_id: 8,
-            alert_type: '公文提醒',
-            alert_title: '公文',
-            alert_content: '签发通知',
-            alert_time: '2025-01-06 14:30:00',
-          },
-        ],
-      },
-      'msg_list',
-      '14:30 签发通知',
-      ['document_editHeader', { type: 'tab4', id: '8', reception_no: '8' }],
-    ],
-    [
-      'a notice',
-      PATHS.notice,
-      { status: 1, list: [{ notice_id: 5, notice_title: '放假通知', add_time: '2025-01-03 10:00:00' }] },
-      'notice_list',
-      '2025-01-03 放假通知',
-      ['notice_infoHeader', { type: '', id: '5', reception_no: '5' }],
-    ],
-    [
       'an open work plan',
       PATHS.plan,
       { status: 1, list: [plan] },
       'workplan_list',
       '2025-01-10截止 季度复盘',
       ['work_infoHeader', { type: 'work', id: '', reception_no: '', workplan_id: '31' }],
-    ],
-    [
-      'an approval',
-      PATHS.approval,
-      {
-        status: 1,
-        approval_list: [
-          {
-            approval_no: 'A9',
-            approval_name: '用车申请',
-            approval_time: '2025-01-06 08:15:00',
-            approval_type: 'approval',
-          },
-        ],
-      },
-      'approval_list',
-      '08:15 用车申请',
-      ['approval_infoHeader', { type: 'info', id: 'A9', reception_no: 'A9' }],
-    ],
-    [
-      'a reception approval',
-      PATHS.approval,
-      {
-        status: 1,
-        approval_list: [
-          {
-            approval_no: 'R3',
-            approval_name: '来访接待',
-            approval_time: '2025-01-06 16:00:00',
-            approval_type: 'reception',
-          },
-        ],
-      },
-      'approval_list',
-      '16:00 来访接待',
-      ['reception_infoHeader', { type: 'info', id: 'R3', reception_no: 'R3' }],
     ],
     [
       'a must-do task without an end time',
@@ -358,5 +296,23 @@ describe('module switches', () => {
     expect([el('myNotice'), el('myTask'), el('myRemind')?.id]).toEqual([null, null, 'myRemind']);
     await t.clock.advance(POLL_MS);
     expect(t.server.requests.filter((r) => r.path === `/${PATHS.notice}`)).toHaveLength(2);
+  });
+});
+
+describe('openers', () => {
+  it.each([
+    [
+      'openComWin',
+      ['chat_Header', 'S2', 'PRIVATE', 'm9'],
+      { targetId: 'S2', conversationType: 'PRIVATE', latestMessageId: 'm9' },
+    ],
+    ['openchatNewWin', ['chat_Header', 'G1', 'GROUP'], { targetId: 'G1', conversationType: 'GROUP' }],
+    ['openNewWin', ['chat_Header', 'S2', undefined], { targetId: 'S2', conversationType: '' }],
+    ['openOaWin', ['daily_infoHeader', 'add'], { type: 'add' }],
+  ])('%s(%j) opens the window with %j', async (fn, args, pageParam) => {
+    await openHub();
+    t.engine.scripts.call(WIN, fn, args);
+    await t.settle();
+    expect(t.opened).toEqual([{ name: args[0], page: args[0], pageParam }]);
   });
 });
