@@ -175,11 +175,11 @@ export const suitePublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if ((req.body.old_mobile ?? '') !== current) return refuse('原手机号不正确');
       if (next === current) return refuse('新旧手机号相同不允许修改');
       if (store.mobileTaken(next, user.id)) return refuse('该手机号已被使用');
-      if (!app.codes.check(current, oldCode, false))
-        return refuse(app.codes.locked(current) ? CODES_LOCKED : '原手机号验证码错误或已过期');
-      if (!app.codes.check(next, newCode, true))
-        return refuse(app.codes.locked(next) ? CODES_LOCKED : '新手机号验证码错误或已过期');
-      app.codes.check(current, oldCode, true);
+      if (!app.codes.check(current, oldCode, false, req.ip))
+        return refuse(app.codes.locked(current, req.ip) ? CODES_LOCKED : '原手机号验证码错误或已过期');
+      if (!app.codes.check(next, newCode, true, req.ip))
+        return refuse(app.codes.locked(next, req.ip) ? CODES_LOCKED : '新手机号验证码错误或已过期');
+      app.codes.check(current, oldCode, true, req.ip);
       if (!store.changeMobile(user.id, next)) return refuse('该手机号已被使用');
       return { status: 1 as const, msg: '手机号修改成功' };
     },
