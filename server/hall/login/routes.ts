@@ -75,20 +75,19 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: SignInByPhone, config: { access: 'none', rateLimit: perAddress(app, 'phoneSignIn') } },
     async function userSignInByPhone(req, reply) {
       const { phone } = req.body;
+      const recover = req.body.recover === '1';
       const account = accounts.byMobile(phone);
-      // The code is used up only by a sign-in that succeeds; without an account it stays for registration.
-      if (!app.codes.check(phone, req.body.code, account !== null, req.ip))
+      // The code is used up only by a sign-in that succeeds; without an account it stays for registration,
+      // and for a recovery it stays for the new password, which uses it up.
+      if (!app.codes.check(phone, req.body.code, account !== null && !recover, req.ip))
         return refuse(app.codes.locked(phone, req.ip) ? CODES_LOCKED : '验证码错误或已过期');
       if (!account) return refuse('该手机号未注册');
+      const found = { user_id: String(account.id), user_role: account.role, idcardNo: account.idcard ?? '' };
+      // A recovery starts no session and leaves the caller's own: the live code is what the new password rests on.
+      if (recover) return { status: 1 as const, msg: '验证成功', ...found };
       guard.succeeded(String(account.id), req.ip, app.now().getTime());
       startSession(req, reply, account.id);
-      return {
-        status: 1 as const,
-        msg: '登录成功',
-        user_id: String(account.id),
-        user_role: account.role,
-        idcardNo: account.idcard ?? '',
-      };
+      return { status: 1 as const, msg: '登录成功', ...found };
     },
   );
 
