@@ -102,3 +102,30 @@ export function account(app: FastifyInstance, username: string): DemoAccount {
   if (!found) throw new Error(`no seeded account ${username}`);
   return found;
 }
+
+/**
+ * One client of the server in process that keeps its cookies between requests, as a browser does:
+ * `handle` answers the app's form POSTs (a test engine's `useServer`).
+ */
+export function inProcessClient(app: FastifyInstance, remoteAddress?: string) {
+  const cookies = new Map<string, string>();
+  const handle = async (path: string, form: Record<string, string>): Promise<unknown> => {
+    const cookie = Array.from(cookies, ([k, v]) => `${k}=${v}`).join('; ');
+    const res = await app.inject({
+      method: 'POST',
+      url: path,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(cookie ? { cookie } : {}),
+      },
+      payload: new URLSearchParams(form).toString(),
+      ...(remoteAddress ? { remoteAddress } : {}),
+    });
+    for (const c of res.cookies) {
+      if (c.value === '' || c.maxAge === 0) cookies.delete(c.name);
+      else cookies.set(c.name, c.value);
+    }
+    return res.json();
+  };
+  return { cookies, handle };
+}

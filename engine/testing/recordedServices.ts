@@ -30,6 +30,8 @@ export interface ServiceOptions {
   secureDelayMs?: number;
   /** Presses this button of every alert as soon as it opens; by default alerts stay open until pressed. */
   alertPress?: number;
+  /** Registers push with the registry at this device id over the HTTP service (an in-process server); else success. */
+  pushDevice?: string;
   /** Carries the messaging module's unscripted calls to a service (e.g. the stand-in one in process). */
   messagingLink?: MessagingLink;
 }
@@ -75,7 +77,7 @@ export function recordServices(base: ServiceBase, options: ServiceOptions): Reco
     dialogs: new RecordedDialogs(settle, options.alertPress),
     pickers: new RecordedPickers(settle, () => new Date(clock.now())),
     refresh: new RecordedRefresh(windowing, settle),
-    push: new RecordedPush(),
+    push: new RecordedPush(options.pushDevice ? { http: server, deviceId: options.pushDevice } : undefined),
     statusBar: new RecordedStatusBar(),
     pager: new RecordedPager(clock),
     documents: new RecordedDocuments(),

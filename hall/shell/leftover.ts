@@ -1,7 +1,6 @@
 import { legacyLibrary } from '../../runtime/legacy';
 import { pageLibrary, runtimeLibrary } from '../../runtime/library';
 import type { PageContext } from '../../runtime/page';
-import { unregisterPush } from '../../runtime/push';
 import { type Refusal, safeAddress, serverAddress, text } from '../../runtime/request';
 
 // What the screens of the earlier product share: their sign-out, file addresses and refusal alert.
@@ -47,25 +46,28 @@ function endSession(ctx: PageContext, path: string): Promise<void> {
 }
 
 /**
- * The older sign-out: ends the suite and hall sessions, then `login` "0", the sign-in keys removed, the
- * element `out` hidden, the window `login` opened on the sign-in and the device unregistered from push.
- * The stored sign-in stays until the server has answered; a tap meanwhile does nothing.
+ * The older sign-out: releases the device from push while the sessions still stand, ends the suite and
+ * hall sessions, then `login` "0", the sign-in keys removed, the element `out` hidden and the window
+ * `login` opened on the sign-in. The stored sign-in stays until the servers have answered; a tap
+ * meanwhile does nothing.
  */
 export function olderSignOut(ctx: PageContext): () => void {
-  // the pair of requests runs once at a time (each alone may answer before the other)
+  // the requests run once at a time (each sign-out alone may answer before the other)
   let running = false;
   return () => {
     if (running) return;
     running = true;
-    void Promise.all([endSession(ctx, SUITE_SIGN_OUT), endSession(ctx, HALL_SIGN_OUT)]).then(() => {
-      running = false;
-      const { store, windows } = ctx.engine;
-      store.set('login', '0');
-      for (const key of OLDER_SIGN_IN_KEYS) store.remove(key);
-      const out = ctx.byId('out');
-      if (out) out.hidden = true;
-      windows.open({ name: 'login', page: SIGN_IN_HEADER });
-      unregisterPush(ctx);
-    });
+    const released = ctx.guard(ctx.engine.push.unregister()).catch(() => undefined);
+    void released
+      .then(() => Promise.all([endSession(ctx, SUITE_SIGN_OUT), endSession(ctx, HALL_SIGN_OUT)]))
+      .then(() => {
+        running = false;
+        const { store, windows } = ctx.engine;
+        store.set('login', '0');
+        for (const key of OLDER_SIGN_IN_KEYS) store.remove(key);
+        const out = ctx.byId('out');
+        if (out) out.hidden = true;
+        windows.open({ name: 'login', page: SIGN_IN_HEADER });
+      });
   };
 }

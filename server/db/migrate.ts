@@ -1,4 +1,5 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 
@@ -7,7 +8,8 @@ export interface Migration {
   sql: string;
 }
 
-const here = fileURLToPath(new URL('.', import.meta.url));
+// Not `new URL('.', import.meta.url)`, which a bundler would take for an asset of the page.
+const here = `${dirname(fileURLToPath(import.meta.url))}/`;
 
 /**
  * The store's migrations: `schema.sql` is version 1; later changes go into

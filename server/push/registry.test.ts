@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { account, post, type ServerUnderTest, type SignedIn, serverUnderTest, signIn } from '../testing';
 import { TOO_FREQUENT } from '../throttle/addresses';
+import { DEVICE_OF_ANOTHER } from './routes';
 import { createPushStore } from './store';
 
 let s: ServerUnderTest;
@@ -25,12 +26,24 @@ const register = (device_id: string, account: string, cookie?: string) =>
   post(s.app, '/push/register', { device_id, account }, cookie);
 
 describe('push registry', () => {
-  it('binds a device to the signed-in account and moves it with the next sign-in', async () => {
+  it('binds a device to the signed-in account; another account takes it only once it is released', async () => {
     expect((await register('dev-1', demo.userId, demo.cookie)).body).toEqual({ status: 1 });
     expect(devicesOf(demo.userId)).toEqual(['dev-1']);
-    await register('dev-1', lihua.userId, lihua.cookie);
-    expect(devicesOf(demo.userId)).toEqual([]);
+    expect((await register('dev-1', lihua.userId, lihua.cookie)).body).toEqual({
+      status: 0,
+      msg: DEVICE_OF_ANOTHER,
+    });
+    expect(devicesOf(demo.userId)).toEqual(['dev-1']);
+    // The owner can still release it, and then it is free for the next account.
+    expect((await post(s.app, '/push/unregister', { device_id: 'dev-1' }, demo.cookie)).body).toEqual({
+      status: 1,
+    });
+    expect((await register('dev-1', lihua.userId, lihua.cookie)).body).toEqual({ status: 1 });
     expect(devicesOf(lihua.userId)).toEqual(['dev-1']);
+    // Released with an empty account, it is free as well.
+    await register('dev-1', '', lihua.cookie);
+    expect((await register('dev-1', demo.userId, demo.cookie)).body).toEqual({ status: 1 });
+    expect((await register('dev-1', demo.userId, demo.cookie)).body).toEqual({ status: 1 });
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { createPushStore } from './store';
 
 const DeviceId = Type.String({ pattern: '^[\\w.:-]{1,128}$', maxLength: 128, refusal: '设备号无效' });
 const Done = answers(Type.Object({ status: Type.Literal(1) }));
+export const DEVICE_OF_ANOTHER = '该设备已绑定其他账号';
 /** A device bound to no account is forgotten a day after it was registered or released. */
 const UNBOUND_KEPT_MS = 24 * 60 * 60 * 1000;
 
@@ -55,6 +56,9 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const named = accountNamed(req, account);
       if ('refusal' in named) return refuse(named.refusal);
+      // A device bound to another account moves only once that account has released it.
+      const bound = devices.accountOf(device_id);
+      if (bound && bound !== named.account) return refuse(DEVICE_OF_ANOTHER);
       devices.bind(device_id, named.account, app.now().getTime());
       return { status: 1 as const };
     },

@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3';
 
+/** How a typed code met the number's code: it matched, it was wrong, or there was no live code to meet. */
+export type CodeCheck = 'match' | 'wrong' | 'none';
+
 /** Verification codes by mobile number; only the newest code of a number counts. */
 export function createCodeStore(db: Database) {
   const lastIssue = db.prepare<[string], { created_at: number }>(
@@ -34,28 +37,30 @@ export function createCodeStore(db: Database) {
   );
 
   const check = db.transaction(
-    (mobile: string, code: string, now: number, maxAttempts: number, consume: boolean): boolean => {
+    (mobile: string, code: string, now: number, maxAttempts: number, consume: boolean): CodeCheck => {
       const row = live.get(mobile, now);
-      if (!row || row.attempts >= maxAttempts) return false;
+      if (!row || row.attempts >= maxAttempts) return 'none';
       if (row.code !== code) {
         countAttempt.run(row.id);
-        return false;
+        return 'wrong';
       }
       if (consume) markUsed.run(now, row.id);
-      return true;
+      return 'match';
     },
   );
 
-  const redeem = db.transaction((mobile: string, code: string, now: number, maxAttempts: number): boolean => {
-    const row = newest.get(mobile, now);
-    if (!row || row.attempts >= maxAttempts) return false;
-    if (row.code !== code) {
-      countAttempt.run(row.id);
-      return false;
-    }
-    expire.run(now, row.id);
-    return true;
-  });
+  const redeem = db.transaction(
+    (mobile: string, code: string, now: number, maxAttempts: number): CodeCheck => {
+      const row = newest.get(mobile, now);
+      if (!row || row.attempts >= maxAttempts) return 'none';
+      if (row.code !== code) {
+        countAttempt.run(row.id);
+        return 'wrong';
+      }
+      expire.run(now, row.id);
+      return 'match';
+    },
+  );
 
   return {
     /** Stores `code` as the only code of `mobile` unless one was issued less than `resendAfterMs` ago. */

@@ -48,6 +48,10 @@ export function createThrottleStore(db: Database) {
     locked,
     /** Counts a try of `key`; false (and nothing counted) while it is locked. */
     take: take.immediate,
+    /** Holds `key` until `until` without counting: a mark that `locked` reads (e.g. a known address). */
+    mark(scope: string, key: string, now: number, until: number): void {
+      put.run({ scope, key, count: 0, start: now, until });
+    },
     /** Forgets the tries of `key` (a sign-in that succeeded). */
     clear(scope: string, key: string): void {
       clear.run(scope, key);

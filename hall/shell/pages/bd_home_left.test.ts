@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEngine, isVisible, type TestEngine } from '../../../engine/testing';
 import { definePage } from '../../../runtime/page';
+import { createPushStore } from '../../../server/push/store';
+import { account, inProcessClient, serverUnderTest } from '../../../server/testing';
 import { NO_REPLY_TEXT } from '../../common/presenter';
 import { HALL_SIGN_OUT, SIGN_IN_HEADER, SUITE_SIGN_OUT } from '../leftover';
 import { DEFAULT_PORTRAIT } from '../profile';
@@ -179,7 +181,7 @@ describe('sign-out', () => {
   const signOutPaths = () =>
     t.server.requests.map((r) => r.path).filter((p) => p === SUITE_SIGN_OUT || p === HALL_SIGN_OUT);
 
-  it('ends both sessions, then forgets the sign-in, opens `login` and unregisters push', async () => {
+  it('unregisters push, ends both sessions, then forgets the sign-in and opens `login`', async () => {
     t.store.set('autoLogin', 'true');
     t.store.set('real_name', '陈晓东');
     await open();
@@ -213,6 +215,40 @@ describe('sign-out', () => {
     expect([t.store.get('login'), t.store.get('user_id')]).toEqual(['0', undefined]);
     expect(t.toasts).toEqual([]);
     expect(t.opened.map((w) => w.name)).toEqual(['login']);
+  });
+});
+
+describe('sign-out against the stand-in server', () => {
+  it('releases the device from push while the hall session still stands, then ends the session', async () => {
+    const s = serverUnderTest();
+    try {
+      const client = inProcessClient(s.app);
+      const demo = account(s.app, 'demo');
+      const signedIn = (await client.handle('/api/login/signIn', {
+        username: demo.username,
+        password: demo.password,
+      })) as { user_id: string };
+      t.dispose();
+      t = createTestEngine({
+        store: { ...SIGNED_IN, user_id: signedIn.user_id },
+        useServer: client.handle,
+        pushDevice: 'device-1',
+        pages: { bd_home_left: pane },
+      });
+      t.server.reply(PATH, { status: 1, data: MEMBER });
+      await open();
+      await t.engine.push.register({ account: signedIn.user_id });
+      const devices = createPushStore(s.app.db);
+      expect(devices.accountOf('device-1')).toBe(signedIn.user_id);
+
+      await t.click(PANE, '退出');
+      expect(t.server.requests.map((r) => r.path).slice(-3)[0]).toBe('/push/unregister');
+      expect(devices.accountOf('device-1')).toBeUndefined();
+      expect(s.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+      expect(t.store.get('login')).toBe('0');
+    } finally {
+      await s.app.close();
+    }
   });
 });
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../engine/testing';
 import { definePage } from '../../../runtime/page';
+import { createPushStore } from '../../../server/push/store';
+import { account, inProcessClient, type ServerUnderTest, serverUnderTest } from '../../../server/testing';
 import { NO_REPLY_TEXT } from '../../common/presenter';
 import { DEFAULT_PORTRAIT } from '../profile';
 import centre, { cacheText } from './mine_personal';
@@ -127,7 +129,7 @@ describe('cache', () => {
 });
 
 describe('sign-out', () => {
-  it('ends the session, then forgets the citizen, unregisters push and opens the sign-in over a closed main window', async () => {
+  it('unregisters push, ends the session, then forgets the citizen and opens the sign-in over a closed main window', async () => {
     await open();
     await t.click(STAFF, '退出登录');
     expect(t.server.requests.map((r) => r.path)).toContain('/api/login/signOut');
@@ -160,4 +162,51 @@ describe('sign-out', () => {
       expect(t.toasts).toEqual([]);
     },
   );
+});
+
+describe('sign-out against the stand-in server', () => {
+  let s: ServerUnderTest;
+  afterEach(async () => {
+    await s.app.close();
+  });
+
+  it('releases the device from push while the session still stands, then ends the session', async () => {
+    s = serverUnderTest();
+    const client = inProcessClient(s.app);
+    const demo = account(s.app, 'demo');
+    const signedIn = (await client.handle('/api/login/signIn', {
+      username: demo.username,
+      password: demo.password,
+    })) as { user_id: string };
+    t.dispose();
+    t = createTestEngine({
+      store: { ...SIGNED_IN, user_id: signedIn.user_id },
+      useServer: client.handle,
+      pushDevice: 'device-1',
+      pages: {
+        index: definePage('index', (ctx) => {
+          ctx.engine.frames.openFrame('index', { name: 'staff', page: 'mine_personal', rect: {} });
+          return undefined;
+        }),
+        mine_personal: centre,
+      },
+    });
+    t.server.reply('/api/center/appCenter', { status: 1, people: PEOPLE });
+    await open();
+    expect(await t.engine.push.register({ account: signedIn.user_id })).toEqual({ status: true });
+    const devices = createPushStore(s.app.db);
+    expect(devices.accountOf('device-1')).toBe(signedIn.user_id);
+
+    await t.click(STAFF, '退出登录');
+    expect(t.server.requests.map((r) => r.path)).toEqual([
+      '/api/center/appCenter',
+      '/push/register',
+      '/push/unregister',
+      '/api/login/signOut',
+    ]);
+    expect(devices.accountOf('device-1')).toBeUndefined();
+    expect(client.cookies.size).toBe(0);
+    expect(s.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    expect(t.store.get('login')).toBe('0');
+  });
 });

@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
 import { openNamed } from '../../../runtime/open';
-import { unregisterPush } from '../../../runtime/push';
 import { type ReplyBody, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import css from '../personal.css?inline';
@@ -21,7 +20,7 @@ export function cacheText(bytes: number): string {
 export default definePage(
   'mine_personal',
   (ctx) => {
-    const { store, windows, cache, dialogs, scripts } = ctx.engine;
+    const { store, windows, cache, dialogs, scripts, push } = ctx.engine;
 
     let people: ReplyBody | undefined;
     let cacheSize = '';
@@ -56,12 +55,14 @@ export default definePage(
         });
     };
 
-    /** Ends the session on the server, forgets the citizen here and opens the sign-in over a closed main window. */
+    /**
+     * Releases the device from push while the session still stands, ends the session on the server,
+     * forgets the citizen here and opens the sign-in over a closed main window.
+     */
     const signOut = () => {
       if (signingOut) return;
       signingOut = true;
       const finish = () => {
-        unregisterPush(ctx);
         store.set('login', '0');
         for (const key of SIGN_IN_KEYS) store.remove(key);
         people = undefined;
@@ -70,8 +71,12 @@ export default definePage(
         // The next sign-in opens a fresh main window, with its own profile and push account.
         if (ctx.target.window === 'index') windows.close('index');
       };
-      // Signed out here whatever the server answers.
-      void ctx.load('/api/login/signOut', {}, { exclusive: true, failed: finish }).then(finish);
+      // Signed out here whatever the push registry and the server answer.
+      void ctx
+        .guard(push.unregister())
+        .catch(() => undefined)
+        .then(() => ctx.load('/api/login/signOut', {}, { exclusive: true, failed: finish }))
+        .then(finish);
     };
 
     /** Saves the member's phone and address where the page has those inputs (the "保存" of "我的资料"). */

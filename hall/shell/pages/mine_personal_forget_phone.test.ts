@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../engine/testing';
 import { headerPage } from '../../../runtime/header';
+import { account, inProcessClient, type ServerUnderTest, serverUnderTest } from '../../../server/testing';
 import { hallPresenter } from '../../common/presenter';
 import { headers } from '../headers';
 import forgetPhone, { OTHER_ACCOUNT } from './mine_personal_forget_phone';
@@ -17,9 +18,13 @@ const row = (name: string) => {
   return headerPage(found, hallPresenter);
 };
 
-async function open(store: Record<string, string>) {
+async function open(
+  store: Record<string, string>,
+  useServer?: (path: string, fields: Record<string, string>) => Promise<unknown>,
+) {
   t = createTestEngine({
     store: { url: 'http://hall.test', ...store },
+    useServer,
     pages: {
       mine_personal_forget_phone_header: row('mine_personal_forget_phone_header'),
       mine_personal_forget_set_header: row('mine_personal_forget_set_header'),
@@ -31,8 +36,8 @@ async function open(store: Record<string, string>) {
   await t.open(PHONE.window, PHONE.window);
 }
 
-const lookUp = async (code: string) => {
-  await t.type(PHONE, 'phone', '13800138000');
+const lookUp = async (code: string, phone = '13800138000') => {
+  await t.type(PHONE, 'phone', phone);
   await t.type(PHONE, 'yanzhengma1', code);
   await t.click(PHONE, '下一步');
 };
@@ -78,7 +83,7 @@ describe('the reset flow', () => {
     t.server.reply('/api/login/userSignInByPhone', { status: 1, user_id: 9, user_role: 1, idcardNo: 'X' });
     t.server.reply('/api/login/updatePwd', { status: 1, msg: '修改密码成功' });
     await lookUp('246810');
-    expect(t.server.requests[0].fields).toEqual({ phone: '13800138000', code: '246810' });
+    expect(t.server.requests[0].fields).toEqual({ phone: '13800138000', code: '246810', recover: '1' });
     expect(Object.fromEntries(t.store.data)).toEqual({
       url: 'http://hall.test',
       login: '0',
@@ -119,5 +124,51 @@ describe('the reset flow', () => {
     await newPassword('new12345', 'new12345');
     expect(t.toasts.map((m) => m.msg)).toEqual(['验证码错误或已过期']);
     expect(t.engine.windows.stack()).toEqual(['login', PHONE.window, SET.window]);
+  });
+});
+
+describe('against the stand-in server', () => {
+  let s: ServerUnderTest;
+  afterEach(async () => {
+    await s.app.close();
+  });
+  const sessions = () => s.app.db.prepare('SELECT user_id FROM sessions ORDER BY user_id').all();
+  const sentCode = async (phone: string) => {
+    await t.type(PHONE, 'phone', phone);
+    await t.click(PHONE, '获取验证码');
+    const hook = await s.app.inject({ method: 'GET', url: `/__test/last-code?mobile=${phone}` });
+    return String((hook.json() as { code: string }).code);
+  };
+
+  it('the recovery road from the sign-in leaves no session behind, and the new password signs in', async () => {
+    s = serverUnderTest();
+    const client = inProcessClient(s.app);
+    const demo = account(s.app, 'demo');
+    await open({ login: '0' }, client.handle);
+    await lookUp(await sentCode(demo.mobile), demo.mobile);
+    await newPassword('new12345', 'new12345');
+    expect(t.alerts.map((a) => a.msg)).toEqual(['修改密码成功']);
+    expect(sessions()).toEqual([]);
+    expect(client.cookies.size).toBe(0);
+    const signedIn = await client.handle('/api/login/signIn', { username: 'demo', password: 'new12345' });
+    expect(signedIn).toMatchObject({ status: 1 });
+  });
+
+  it('a signed-in citizen who looks up another number keeps their own session', async () => {
+    s = serverUnderTest();
+    const client = inProcessClient(s.app);
+    const demo = account(s.app, 'demo');
+    const own = (await client.handle('/api/login/signIn', {
+      username: demo.username,
+      password: demo.password,
+    })) as { user_id: string };
+    await open({ login: '1', user_id: own.user_id }, client.handle);
+    const lihua = account(s.app, 'lihua');
+    await lookUp(await sentCode(lihua.mobile), lihua.mobile);
+    expect(t.toasts.map((m) => m.msg)).toEqual([OTHER_ACCOUNT]);
+    expect(await client.handle('/api/center/appCenter', { userid: own.user_id })).toMatchObject({
+      status: 1,
+    });
+    expect(sessions()).toEqual([{ user_id: Number(own.user_id) }]);
   });
 });

@@ -26,7 +26,12 @@ export default definePage(
         return;
       }
       void ctx
-        .load('/api/login/userSignInByPhone', { phone: value('phone'), code }, { exclusive: true })
+        // `recover`: the code finds the account and starts no session (the new password uses the code up).
+        .load(
+          '/api/login/userSignInByPhone',
+          { phone: value('phone'), code, recover: '1' },
+          { exclusive: true },
+        )
         .then((body) => {
           const found = text(body.user_id);
           // A signed-in citizen keeps their own id: another account's number goes no further.

@@ -149,30 +149,49 @@ describe('password recovery', () => {
   async function signInByPhone(phone: string, code: string) {
     return post(s.app, '/api/login/userSignInByPhone', { phone, code });
   }
+  async function lookUp(phone: string, code: string, cookie?: string) {
+    return post(s.app, '/api/login/userSignInByPhone', { phone, code, recover: '1' }, cookie);
+  }
 
-  it('sets a new password with the code of the look-up, once, and ends the other sessions', async () => {
+  it('sets a new password with the code of the look-up, once, and ends the sessions', async () => {
     const demo = account(s.app, 'demo');
     const elsewhere = await signIn(s.app, demo);
     const code = await codeFor(demo.mobile);
-    const looked = await signInByPhone(demo.mobile, code);
-    expect(looked.body.status).toBe(1);
-    const cookie = (looked.setCookie ?? '').split(';')[0];
+    const looked = await lookUp(demo.mobile, code);
+    expect(looked.body).toMatchObject({ status: 1, user_id: elsewhere.userId });
+    expect(looked.setCookie).toBeUndefined();
     const userid = String(looked.body.user_id);
-
-    const res = await post(s.app, '/api/login/updatePwd', { userid, password: 'new-pass-1', code }, cookie);
+    const res = await post(s.app, '/api/login/updatePwd', { userid, password: 'new-pass-1', code });
     expect(res.body).toEqual({ status: 1, msg: '修改密码成功' });
-    const again = await post(s.app, '/api/login/updatePwd', { userid, password: 'new-pass-2', code }, cookie);
+    const again = await post(s.app, '/api/login/updatePwd', { userid, password: 'new-pass-2', code });
     expect(again.body).toEqual({ status: 0, msg: CODE_REFUSED });
-
     expect(
       (await post(s.app, '/api/login/signIn', { username: 'demo', password: demo.password })).body.status,
     ).toBe(0);
     expect(
       (await post(s.app, '/api/login/signIn', { username: 'demo', password: 'new-pass-1' })).body.status,
     ).toBe(1);
-    const profile = (c: string) => post(s.app, '/api/center/appCenter', { userid }, c);
-    expect((await profile(cookie)).body.status).toBe(1);
-    expect((await profile(elsewhere.cookie)).body).toEqual({ status: 0, msg: NOT_SIGNED_IN });
+    const profile = await post(s.app, '/api/center/appCenter', { userid }, elsewhere.cookie);
+    expect(profile.body).toEqual({ status: 0, msg: NOT_SIGNED_IN });
+  });
+
+  it("starts no session with the look-up and leaves the caller's own", async () => {
+    const demo = await signIn(s.app, account(s.app, 'demo'));
+    const lihua = account(s.app, 'lihua');
+    const looked = await lookUp(lihua.mobile, await codeFor(lihua.mobile), demo.cookie);
+    expect(looked.body.status).toBe(1);
+    expect(looked.setCookie).toBeUndefined();
+    const own = await post(s.app, '/api/center/appCenter', { userid: demo.userId }, demo.cookie);
+    expect(own.body.status).toBe(1);
+    const rows = s.app.db.prepare('SELECT user_id FROM sessions').all();
+    expect(rows).toEqual([{ user_id: Number(demo.userId) }]);
+  });
+
+  it('looks up no number without an account, and no wrong code', async () => {
+    const stranger = '13312345678';
+    const code = await codeFor(stranger);
+    expect((await lookUp(stranger, wrong(code))).body).toEqual({ status: 0, msg: CODE_REFUSED });
+    expect((await lookUp(stranger, code)).body).toEqual({ status: 0, msg: '该手机号未注册' });
   });
 
   it('takes a fresh code without a session', async () => {

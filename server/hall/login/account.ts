@@ -72,10 +72,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const problem = registrationProblem(r);
     if (problem) return refuse(problem);
     // The code is judged before anything about other accounts is told; it is used up only by a registration.
-    if (!app.codes.check(r.phone, r.code, false)) return refuse(CODE_REFUSED);
+    if (!app.codes.check(r.phone, r.code, false, req.ip)) return refuse(CODE_REFUSED);
     const clash = changes.taken({ login: r.username, idcard: r.idcard, mobile: r.phone });
     if (clash) return refuse(TAKEN[clash]);
-    if (!app.codes.check(r.phone, r.code, true)) return refuse(CODE_REFUSED);
+    if (!app.codes.check(r.phone, r.code, true, req.ip)) return refuse(CODE_REFUSED);
     const added = changes.register({
       login: r.username,
       name: r.name,
@@ -100,7 +100,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!code) return refuse(NO_CODE);
       const userId = idOf(req.body.userid);
       const mobile = userId === null ? null : changes.mobileOf(userId);
-      if (userId === null || !mobile || !app.codes.redeem(mobile, code)) return refuse(CODE_REFUSED);
+      if (userId === null || !mobile || !app.codes.redeem(mobile, code, req.ip)) return refuse(CODE_REFUSED);
       const keep = req.user?.id === userId ? sessionTokenHash(req) : '';
       changes.setPassword(userId, hashPasswordSync(password), keep);
       return { status: 1 as const, msg: '修改密码成功' };
@@ -117,9 +117,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!MOBILE.test(phone)) return refuse(BAD_MOBILE);
       if (!code) return refuse(NO_CODE);
       if (phone === user.mobile) return refuse('新手机号与原手机号相同');
-      if (!app.codes.check(phone, code, false)) return refuse(CODE_REFUSED);
+      if (!app.codes.check(phone, code, false, req.ip)) return refuse(CODE_REFUSED);
       if (changes.mobileHolder(phone) !== null) return refuse(TAKEN.mobile);
-      if (!app.codes.check(phone, code, true)) return refuse(CODE_REFUSED);
+      if (!app.codes.check(phone, code, true, req.ip)) return refuse(CODE_REFUSED);
       if (changes.changeMobile(user.id, phone) === 'taken') return refuse(TAKEN.mobile);
       return { status: 1 as const, msg: '手机号修改成功' };
     },

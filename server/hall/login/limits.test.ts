@@ -10,6 +10,8 @@ import { TOO_FREQUENT } from '../../throttle/addresses';
 import { TOO_MANY_PASSWORDS } from './routes';
 
 const WRONG = '用户名或密码错误';
+const OWNER = '10.9.0.1';
+const STRANGER = '10.9.0.2';
 const WRONG_CODE = '验证码错误或已过期';
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -50,6 +52,23 @@ describe('password guessing', () => {
     expect((await signIn(right)).body.status).toBe(1);
   });
 
+  it("leaves the owner's right password open at another address while one address is locked", async () => {
+    const right = account(s.app, 'demo').password;
+    for (let i = 0; i < 5; i++) await signIn(`wrong-${i}`, 'demo', STRANGER);
+    expect((await signIn(right, 'demo', STRANGER)).body).toEqual({ status: 0, msg: TOO_MANY_PASSWORDS });
+    expect((await signIn(right, 'demo', OWNER)).body.status).toBe(1);
+  });
+
+  it('locks the account for new addresses after twenty wrong passwords from many, not for known ones', async () => {
+    const right = account(s.app, 'demo').password;
+    expect((await signIn(right, 'demo', OWNER)).body.status).toBe(1);
+    for (let i = 0; i < 20; i++) await signIn(`wrong-${i}`, 'demo', `10.2.0.${i}`);
+    expect((await signIn(right, 'demo', '10.3.0.1')).body).toEqual({ status: 0, msg: TOO_MANY_PASSWORDS });
+    expect((await signIn(right, 'demo', OWNER)).body.status).toBe(1);
+    later(15 * MINUTE);
+    expect((await signIn(right, 'demo', '10.3.0.1')).body.status).toBe(1);
+  });
+
   it('counts failures within 15 minutes, and a success starts the count again', async () => {
     const right = account(s.app, 'demo').password;
     const four = [WRONG, WRONG, WRONG, WRONG];
@@ -62,7 +81,7 @@ describe('password guessing', () => {
     expect((await signIn(right)).body.status).toBe(1);
   });
 
-  it('checks no more than five of a burst of parallel guesses', async () => {
+  it('checks no more than twenty of a burst of parallel guesses from many addresses', async () => {
     const right = account(s.app, 'demo').password;
     const guesses = Array.from({ length: 30 }, (_, i) => `wrong-${i}`).concat(right);
     // From as many addresses, so that only the account's count stands in the way.
@@ -111,26 +130,36 @@ describe('verification code guessing', () => {
     const res = await s.app.inject({ method: 'GET', url: `/__test/last-code?mobile=${number}` });
     return (res.json() as { code: string | null }).code ?? '';
   }
-  const tryCode = (code: string) => post(s.app, '/api/login/userSignInByPhone', { phone: mobile, code });
+  const tryCode = (code: string, remoteAddress?: string) =>
+    post(s.app, '/api/login/userSignInByPhone', { phone: mobile, code }, undefined, { remoteAddress });
   const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 
-  it('locks the number for an hour after ten wrong codes, across codes', async () => {
+  it('locks the number at one address for an hour after ten wrong codes, across codes', async () => {
     const msgs: unknown[] = [];
     for (const tries of [5, 4, 1]) {
       expect((await issue()).body.status).toBe(1);
       const code = await lastCode();
-      for (let i = 0; i < tries; i++) msgs.push((await tryCode(wrongFor(code))).body.msg);
+      for (let i = 0; i < tries; i++) msgs.push((await tryCode(wrongFor(code), STRANGER)).body.msg);
       later(61_000);
     }
     expect(msgs.slice(0, 9).every((m) => m === WRONG_CODE)).toBe(true);
     expect(msgs[9]).toBe(CODES_LOCKED);
-    // The live code is right, but the number is locked; no new code is sent.
-    expect((await tryCode(await lastCode())).body).toEqual({ status: 0, msg: CODES_LOCKED });
-    expect((await issue()).body).toEqual({ status: 0, msg: CODES_LOCKED });
+    // The live code is right, but the number is locked at that address.
+    expect((await tryCode(await lastCode(), STRANGER)).body).toEqual({ status: 0, msg: CODES_LOCKED });
+    // The owner still gets a new code, and signs in with it from elsewhere.
+    expect((await issue()).body.status).toBe(1);
+    expect((await tryCode(await lastCode(), OWNER)).body.status).toBe(1);
 
     later(HOUR);
     expect((await issue()).body.status).toBe(1);
-    expect((await tryCode(await lastCode())).body.status).toBe(1);
+    expect((await tryCode(await lastCode(), STRANGER)).body.status).toBe(1);
+  });
+
+  it('counts no wrong code while no code is live', async () => {
+    for (let i = 0; i < 12; i++)
+      expect((await tryCode('123456', STRANGER)).body).toEqual({ status: 0, msg: WRONG_CODE });
+    expect((await issue()).body.status).toBe(1);
+    expect((await tryCode(await lastCode(), STRANGER)).body.status).toBe(1);
   });
 
   it('issues at most five codes an hour to a number', async () => {

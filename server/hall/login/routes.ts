@@ -4,27 +4,23 @@ import { refuse } from '../../refusal';
 import { endSession, startSession } from '../../session/access';
 import { CODES_LOCKED, type IssueResult, TOO_MANY_CODES } from '../../sms/codes';
 import { perAddress } from '../../throttle/addresses';
-import { createThrottleStore, type ThrottleRule } from '../../throttle/store';
+import { createSignInGuard } from '../../throttle/signIn';
 import { CheckPhone, SignIn, SignInByPhone, SignOut } from './schemas';
 import { type Account, createAccountStore } from './store';
 
 const WRONG_PASSWORD = '用户名或密码错误';
 export const TOO_MANY_PASSWORDS = '密码错误次数过多，请15分钟后再试';
 const SIGN_IN = 'sign-in';
-const QUARTER_HOUR_MS = 15 * 60 * 1000;
-/** Wrong passwords per account: the fifth within 15 minutes locks the account's sign-in for 15 minutes. */
-const WRONG_PASSWORDS: ThrottleRule = { max: 5, windowMs: QUARTER_HOUR_MS, lockMs: QUARTER_HOUR_MS };
 
 const NOT_ISSUED: Record<Exclude<IssueResult, { ok: true }>['reason'], string> = {
   'too-soon': '验证码已发送，请60秒后再试',
   'too-many': TOO_MANY_CODES,
-  locked: CODES_LOCKED,
 };
 
 /** Password and phone sign-in of citizens, the codes for the latter, and sign-out. */
 export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const accounts = createAccountStore(app.db);
-  const throttle = createThrottleStore(app.db);
+  const guard = createSignInGuard(app.db, SIGN_IN);
 
   app.post(
     '/signIn',
@@ -39,7 +35,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       // Each try is counted before the password is checked, so that parallel guesses wait their turn too.
       const now = app.now().getTime();
-      const open = candidates.filter((a) => throttle.take(SIGN_IN, String(a.id), now, WRONG_PASSWORDS));
+      const open = candidates.filter((a) => guard.take(String(a.id), req.ip, now));
       let found: Account | null = null;
       for (const account of open) {
         if (await verifyPassword(password, account.password_hash)) {
@@ -48,10 +44,10 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
       }
       if (!found) {
-        const locked = candidates.some((a) => throttle.locked(SIGN_IN, String(a.id), now));
+        const locked = candidates.some((a) => guard.locked(String(a.id), req.ip, now));
         return refuse(locked ? TOO_MANY_PASSWORDS : WRONG_PASSWORD);
       }
-      throttle.clear(SIGN_IN, String(found.id));
+      guard.succeeded(String(found.id), req.ip, now);
       startSession(req, reply, found.id);
       return {
         status: 1 as const,
@@ -79,19 +75,19 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: SignInByPhone, config: { access: 'none', rateLimit: perAddress(app, 'phoneSignIn') } },
     async function userSignInByPhone(req, reply) {
       const { phone } = req.body;
+      const recover = req.body.recover === '1';
       const account = accounts.byMobile(phone);
-      // The code is used up only by a sign-in that succeeds; without an account it stays for registration.
-      if (!app.codes.check(phone, req.body.code, account !== null))
-        return refuse(app.codes.locked(phone) ? CODES_LOCKED : '验证码错误或已过期');
+      // The code is used up only by a sign-in that succeeds; without an account it stays for registration,
+      // and for a recovery it stays for the new password, which uses it up.
+      if (!app.codes.check(phone, req.body.code, account !== null && !recover, req.ip))
+        return refuse(app.codes.locked(phone, req.ip) ? CODES_LOCKED : '验证码错误或已过期');
       if (!account) return refuse('该手机号未注册');
+      const found = { user_id: String(account.id), user_role: account.role, idcardNo: account.idcard ?? '' };
+      // A recovery starts no session and leaves the caller's own: the live code is what the new password rests on.
+      if (recover) return { status: 1 as const, msg: '验证成功', ...found };
+      guard.succeeded(String(account.id), req.ip, app.now().getTime());
       startSession(req, reply, account.id);
-      return {
-        status: 1 as const,
-        msg: '登录成功',
-        user_id: String(account.id),
-        user_role: account.role,
-        idcardNo: account.idcard ?? '',
-      };
+      return { status: 1 as const, msg: '登录成功', ...found };
     },
   );
 

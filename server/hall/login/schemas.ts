@@ -36,6 +36,8 @@ export const SignInByPhone = {
   body: Type.Object({
     phone: Trimmed(MobileText(BAD_MOBILE)),
     code: Trimmed(FilledText('请输入验证码', 10)),
+    /** "1" from the forgot-password screen: the code only finds the account, for the new password. */
+    recover: Type.Optional(Type.String({ maxLength: 1 })),
   }),
   response: answers(
     Type.Object({

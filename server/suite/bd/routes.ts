@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { refuse } from '../../refusal';
-import { CODES_LOCKED, type IssueResult, TOO_MANY_CODES } from '../../sms/codes';
+import { type IssueResult, TOO_MANY_CODES } from '../../sms/codes';
 import { perAddress } from '../../throttle/addresses';
 import { serverTime } from '../dates';
 import { suiteCaller } from '../session/access';
@@ -25,7 +25,6 @@ const REMINDER_DAYS = 7;
 const NOT_ISSUED: Record<Exclude<IssueResult, { ok: true }>['reason'], string> = {
   'too-soon': '验证码已发送，请60秒后再试',
   'too-many': TOO_MANY_CODES,
-  locked: CODES_LOCKED,
 };
 
 /** The cycle labels of must-do tasks. */

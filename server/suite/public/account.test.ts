@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { md5, multipartFile, type SuiteUnderTest, suitePost, suiteSignIn, suiteUnderTest } from '../testing';
+import { PASSWORD_CHANGED_MEANWHILE } from './schemas';
 
 let s: SuiteUnderTest;
 let dev: string;
@@ -273,6 +274,19 @@ describe('password change', () => {
     const member = s.member('1006');
     expect((await changePassword(old ?? member.password, next)).body).toEqual({ status: 0, msg });
     await expect(suiteSignIn(s.app, member)).resolves.toMatch(/^ssid=/);
+  });
+
+  it('lets one of parallel changes through; the others neither win nor count as wrong passwords', async () => {
+    const member = s.member('1006');
+    const nexts = Array.from({ length: 8 }, (_, i) => `n3wpass${i}`);
+    const replies = await Promise.all(nexts.map((next) => changePassword(member.password, next)));
+    const won = replies.flatMap((r, i) => (r.body.status === 1 ? [nexts[i]] : []));
+    expect(won).toHaveLength(1);
+    for (const r of replies.filter((r) => r.body.status !== 1))
+      expect(r.body).toEqual({ status: 0, msg: PASSWORD_CHANGED_MEANWHILE });
+    await expect(suiteSignIn(s.app, { mobile: member.mobile, password: won[0] })).resolves.toMatch(/^ssid=/);
+    for (const lost of nexts.filter((n) => n !== won[0]))
+      await expect(suiteSignIn(s.app, { mobile: member.mobile, password: lost })).rejects.toThrow();
   });
 
   it('counts wrong old passwords against the account', async () => {

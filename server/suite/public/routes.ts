@@ -5,6 +5,7 @@ import { hashPasswordSync, verifyPassword } from '../../password';
 import { refuse } from '../../refusal';
 import { CODES_LOCKED } from '../../sms/codes';
 import { perAddress } from '../../throttle/addresses';
+import { createSerial } from '../../throttle/serial';
 import { createThrottleStore, type ThrottleRule } from '../../throttle/store';
 import {
   endOtherSuiteSessions,
@@ -18,6 +19,7 @@ import {
   BAD_BIRTHDAY,
   GetUserInfo,
   NO_STAFF,
+  PASSWORD_CHANGED_MEANWHILE,
   SetUserInfo,
   SetUserMobile,
   SetUserPwd,
@@ -65,6 +67,27 @@ export const suitePublicRoutes: FastifyPluginAsyncTypebox<{ imKeys: ImAppKeys }>
       return throttle.locked(SIGN_IN, key, now) ? TOO_MANY_PASSWORDS : wrong;
     throttle.clear(SIGN_IN, key);
     return null;
+  }
+
+  const oldPasswordChecks = createSerial();
+
+  /**
+   * Checks the old password of a change against the hash read when the request came. The checks of one
+   * account run one at a time and only a wrong password counts, so parallel guesses meet the lock while a
+   * right old password never adds to it. Answers the refusal text, or null on a match.
+   */
+  function oldPasswordRefusal(who: { kind: string; id: number }, digest: string, hash: string | null) {
+    const key = throttleKey(who);
+    return oldPasswordChecks(key, async () => {
+      if (throttle.locked(SIGN_IN, key, app.now().getTime())) return TOO_MANY_PASSWORDS;
+      if (await verifyPassword(digest, hash)) {
+        throttle.clear(SIGN_IN, key);
+        return null;
+      }
+      const now = app.now().getTime();
+      throttle.take(SIGN_IN, key, now, WRONG_PASSWORDS);
+      return throttle.locked(SIGN_IN, key, now) ? TOO_MANY_PASSWORDS : WRONG_OLD_PASSWORD;
+    });
   }
 
   /** Whether `avatar` may become the staff member's avatar: a colour, nothing, the present one, or an own picture. */
@@ -156,11 +179,11 @@ export const suitePublicRoutes: FastifyPluginAsyncTypebox<{ imKeys: ImAppKeys }>
       if ((req.body.old_mobile ?? '') !== current) return refuse('原手机号不正确');
       if (next === current) return refuse('新旧手机号相同不允许修改');
       if (store.mobileTaken(next, user.id)) return refuse('该手机号已被使用');
-      if (!app.codes.check(current, oldCode, false))
-        return refuse(app.codes.locked(current) ? CODES_LOCKED : '原手机号验证码错误或已过期');
-      if (!app.codes.check(next, newCode, true))
-        return refuse(app.codes.locked(next) ? CODES_LOCKED : '新手机号验证码错误或已过期');
-      app.codes.check(current, oldCode, true);
+      if (!app.codes.check(current, oldCode, false, req.ip))
+        return refuse(app.codes.locked(current, req.ip) ? CODES_LOCKED : '原手机号验证码错误或已过期');
+      if (!app.codes.check(next, newCode, true, req.ip))
+        return refuse(app.codes.locked(next, req.ip) ? CODES_LOCKED : '新手机号验证码错误或已过期');
+      app.codes.check(current, oldCode, true, req.ip);
       if (!store.changeMobile(user.id, next)) return refuse('该手机号已被使用');
       return { status: 1 as const, msg: '手机号修改成功' };
     },
@@ -173,14 +196,12 @@ export const suitePublicRoutes: FastifyPluginAsyncTypebox<{ imKeys: ImAppKeys }>
       const user = suiteCaller(req);
       const next = req.body.user_pwd.toLowerCase();
       if (next === EMPTY_DIGEST) return refuse('密码不能为空');
-      const refusal = await passwordRefusal(
-        user,
-        req.body.old_pwd.toLowerCase(),
-        store.passwordHash(user),
-        WRONG_OLD_PASSWORD,
-      );
+      const hash = store.passwordHash(user);
+      const refusal = await oldPasswordRefusal(user, req.body.old_pwd.toLowerCase(), hash);
       if (refusal) return refuse(refusal);
-      store.setPasswordHash(user, hashPasswordSync(next));
+      // The old password matched `hash`; a change that replaced it meanwhile wins.
+      if (!hash || !store.replacePasswordHash(user, hash, hashPasswordSync(next)))
+        return refuse(PASSWORD_CHANGED_MEANWHILE);
       endOtherSuiteSessions(req, user);
       await endMessagingTokens(app, opts.imKeys, user.no);
       return { status: 1 as const, msg: '密码修改成功' };

@@ -7,6 +7,8 @@ export const TOO_MANY_PASSWORDS = '密码错误次数过多，请15分钟后再�
 export const NO_STAFF = '员工不存在';
 export const BAD_BIRTHDAY = '出生日期格式不正确';
 export const WRONG_OLD_PASSWORD = '原密码错误';
+/** A password change over a password that another change has just replaced. */
+export const PASSWORD_CHANGED_MEANWHILE = '密码已被修改，请重新输入原密码';
 
 /** The account tables of the two sign-ins. */
 export const STAFF_TABLE = 'hr_staff';

@@ -72,8 +72,13 @@ export function createPublicStore(db: Database) {
   const customerHash = db.prepare<[number], { password_hash: string | null }>(
     'SELECT password_hash FROM customers WHERE id = ?',
   );
-  const setStaffHash = db.prepare<[string, number]>('UPDATE staff SET password_hash = ? WHERE id = ?');
-  const setCustomerHash = db.prepare<[string, number]>('UPDATE customers SET password_hash = ? WHERE id = ?');
+  // Compare-and-set: the write takes place only over the hash the old password was checked against.
+  const replaceStaffHash = db.prepare<[string, number, string]>(
+    'UPDATE staff SET password_hash = ? WHERE id = ? AND password_hash = ?',
+  );
+  const replaceCustomerHash = db.prepare<[string, number, string]>(
+    'UPDATE customers SET password_hash = ? WHERE id = ? AND password_hash = ?',
+  );
 
   const changeMobile = db.transaction((id: number, mobile: string): boolean => {
     const holder = mobileHolder.get(mobile);
@@ -103,8 +108,11 @@ export function createPublicStore(db: Database) {
     changeMobile: changeMobile.immediate,
     passwordHash: (user: { kind: SuiteUserKind; id: number }): string | null =>
       (user.kind === 'staff' ? staffHash : customerHash).get(user.id)?.password_hash ?? null,
-    setPasswordHash(user: { kind: SuiteUserKind; id: number }, hash: string): void {
-      (user.kind === 'staff' ? setStaffHash : setCustomerHash).run(hash, user.id);
+    /** Replaces the hash `from` by `to`; false when the stored hash is no longer `from`. */
+    replacePasswordHash(user: { kind: SuiteUserKind; id: number }, from: string, to: string): boolean {
+      return (
+        (user.kind === 'staff' ? replaceStaffHash : replaceCustomerHash).run(to, user.id, from).changes === 1
+      );
     },
   };
 }

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { createFileStore } from '../../../files/store';
 import { insertRows } from '../rows';
@@ -111,7 +113,7 @@ function photoSvg(caption: string, ground: string): string {
 
 /** A still video of the seed's media folder: stripes of grey over a dark or a light ground, three seconds. */
 function stillVideo(name: string): Buffer {
-  return readFileSync(new URL(`../media/${name}`, import.meta.url));
+  return readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'media', name));
 }
 
 /** Seeds the party branches and members and the uploaded meetings. */
