@@ -120,6 +120,7 @@ export const imRoutes: FastifyPluginAsyncTypebox<{ keys: ImAppKeys }> = async (a
           return refused(IM_ERRORS.uploadFailed);
         throw err;
       }
+      if (part.file.truncated) return refused(IM_ERRORS.uploadFailed);
       const media: MediaKind | null = kind === 'image' ? pictureKindOf(body) : voiceKindOf(body);
       if (!media || (kind === 'voice' && body.length > MAX_VOICE_BYTES))
         return refused(IM_ERRORS.uploadFailed);
