@@ -25,6 +25,8 @@ const app = buildServer({
   bookingHorizonDays: settings.bookingHorizonDays,
   maxLiveBookings: settings.maxLiveBookings,
   rateLimits: settings.rateLimits,
+  uploadFilesPerDay: settings.uploadFilesPerDay,
+  uploadMbPerDay: settings.uploadMbPerDay,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -21,10 +21,15 @@ export interface EnvSettings {
   maxLiveBookings: number;
   /** Per-address request limits; off only for load tests. */
   rateLimits: boolean;
+  /** Files, and megabytes, one account may upload within a day. */
+  uploadFilesPerDay: number;
+  uploadMbPerDay: number;
 }
 
 export const DEFAULT_BOOKING_HORIZON_DAYS = 30;
 export const DEFAULT_MAX_LIVE_BOOKINGS = 5;
+export const DEFAULT_UPLOAD_FILES_PER_DAY = 200;
+export const DEFAULT_UPLOAD_MB_PER_DAY = 200;
 
 type Env = Record<string, string | undefined>;
 
@@ -79,6 +84,8 @@ export function readSettings(env: Env = process.env): EnvSettings {
     bookingHorizonDays: wholeNumber(env, 'BOOKING_HORIZON_DAYS', DEFAULT_BOOKING_HORIZON_DAYS, 0),
     maxLiveBookings: wholeNumber(env, 'MAX_LIVE_BOOKINGS', DEFAULT_MAX_LIVE_BOOKINGS, 1),
     rateLimits: env.RATE_LIMITS?.trim() !== 'off',
+    uploadFilesPerDay: wholeNumber(env, 'UPLOAD_FILES_PER_DAY', DEFAULT_UPLOAD_FILES_PER_DAY, 1),
+    uploadMbPerDay: wholeNumber(env, 'UPLOAD_MB_PER_DAY', DEFAULT_UPLOAD_MB_PER_DAY, 1),
   };
 }
 
