@@ -224,7 +224,12 @@ test('the photos of a submitted application: one uploaded, one removed, handed i
   await detail.getByRole('button', { name: '返回' }).first().click();
   await row(list, SUBMITTED).getByText(SUBMITTED, { exact: true }).click();
   await expect(win(page, DETAIL).locator('#list0 .thumb')).toHaveCount(2);
-  await expect(win(page, DETAIL).locator(`#list0 .thumb[data-path="${uploaded}"]`)).toHaveCount(1);
+  const kept = win(page, DETAIL).locator(`#list0 .thumb[data-path="${uploaded}"]`);
+  await expect(kept).toHaveCount(1);
+  // the photo is the citizen's own: the browser fetches it with the session
+  await expect
+    .poll(() => kept.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
 });
 
 test('material photos are uploaded, one removed, handed in; the draft they made is deleted', async ({

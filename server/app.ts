@@ -15,12 +15,16 @@ import {
   DEFAULT_BOOKING_HORIZON_DAYS,
   DEFAULT_IM_ANONYMOUS_SOCKETS,
   DEFAULT_MAX_LIVE_BOOKINGS,
+  DEFAULT_UPLOAD_FILES_PER_DAY,
+  DEFAULT_UPLOAD_MB_PER_DAY,
   type ImAppKeys,
   imAppKeys,
 } from './config/settings';
 import { openStore } from './db/open';
 import { appFiles, securityHeaders } from './delivery';
 import { fileRoutes } from './files/routes';
+import { limitUploads } from './files/store';
+import { uploadSweep } from './files/sweep';
 import { forms, trimKeyword } from './forms';
 import { applicationRoutes } from './hall/applications/routes';
 import { applicationHookRoutes } from './hall/applications/testHooks';
@@ -83,6 +87,9 @@ export interface BuildOptions {
   rateLimits?: boolean;
   /** Messaging sockets one address may hold open before they connect. */
   imAnonymousSockets?: number;
+  /** Files, and megabytes, one account may upload within a day. */
+  uploadFilesPerDay?: number;
+  uploadMbPerDay?: number;
 }
 
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
@@ -90,6 +97,10 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const dataDir = opts.dataDir ?? (memory ? null : 'data');
   const now = opts.now ?? (() => new Date());
   const { db, seeded } = openStore({ dataDir, memory, now: now(), seedLarge: opts.seedLarge ?? false });
+  limitUploads(db, {
+    files: opts.uploadFilesPerDay ?? DEFAULT_UPLOAD_FILES_PER_DAY,
+    bytes: (opts.uploadMbPerDay ?? DEFAULT_UPLOAD_MB_PER_DAY) * 1024 * 1024,
+  });
 
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -163,6 +174,7 @@ function plugins(
     at({ plugin: sessions }),
     at({ plugin: suiteSessions }),
     at({ plugin: codes }),
+    at({ plugin: uploadSweep }),
     // The hall.
     at({ plugin: configRoutes }),
     at({ plugin: fileRoutes, prefix: '/files' }),

@@ -26,6 +26,8 @@ const app = buildServer({
   maxLiveBookings: settings.maxLiveBookings,
   rateLimits: settings.rateLimits,
   imAnonymousSockets: settings.imAnonymousSockets,
+  uploadFilesPerDay: settings.uploadFilesPerDay,
+  uploadMbPerDay: settings.uploadMbPerDay,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -11,6 +11,8 @@ describe('settings from the environment', () => {
       bookingHorizonDays: 30,
       maxLiveBookings: 5,
       rateLimits: true,
+      uploadFilesPerDay: 200,
+      uploadMbPerDay: 200,
     });
   });
 
@@ -27,6 +29,10 @@ describe('settings from the environment', () => {
       { bookingHorizonDays: 90, maxLiveBookings: 2 },
     ],
     [{ RATE_LIMITS: 'off' }, { rateLimits: false }],
+    [
+      { UPLOAD_FILES_PER_DAY: '50', UPLOAD_MB_PER_DAY: '20' },
+      { uploadFilesPerDay: 50, uploadMbPerDay: 20 },
+    ],
   ])('reads %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -34,6 +40,7 @@ describe('settings from the environment', () => {
   it.each([
     [{ BOOKING_HORIZON_DAYS: 'a month' }, 'BOOKING_HORIZON_DAYS'],
     [{ MAX_LIVE_BOOKINGS: '0' }, 'MAX_LIVE_BOOKINGS'],
+    [{ UPLOAD_MB_PER_DAY: '0' }, 'UPLOAD_MB_PER_DAY'],
     [{ ALLOWED_ORIGINS: 'localhost' }, 'ALLOWED_ORIGINS'],
     [{ MAIN_LINK: '/relative' }, 'MAIN_LINK'],
   ])('refuses to start with %o', (env, name) => {

@@ -23,11 +23,16 @@ export interface EnvSettings {
   rateLimits: boolean;
   /** Messaging sockets one client address may hold open before they connect with a token. */
   imAnonymousSockets: number;
+  /** Files, and megabytes, one account may upload within a day. */
+  uploadFilesPerDay: number;
+  uploadMbPerDay: number;
 }
 
 export const DEFAULT_BOOKING_HORIZON_DAYS = 30;
 export const DEFAULT_IM_ANONYMOUS_SOCKETS = 20;
 export const DEFAULT_MAX_LIVE_BOOKINGS = 5;
+export const DEFAULT_UPLOAD_FILES_PER_DAY = 200;
+export const DEFAULT_UPLOAD_MB_PER_DAY = 200;
 
 type Env = Record<string, string | undefined>;
 
@@ -83,6 +88,8 @@ export function readSettings(env: Env = process.env): EnvSettings {
     maxLiveBookings: wholeNumber(env, 'MAX_LIVE_BOOKINGS', DEFAULT_MAX_LIVE_BOOKINGS, 1),
     rateLimits: env.RATE_LIMITS?.trim() !== 'off',
     imAnonymousSockets: wholeNumber(env, 'IM_ANONYMOUS_SOCKETS', DEFAULT_IM_ANONYMOUS_SOCKETS, 1),
+    uploadFilesPerDay: wholeNumber(env, 'UPLOAD_FILES_PER_DAY', DEFAULT_UPLOAD_FILES_PER_DAY, 1),
+    uploadMbPerDay: wholeNumber(env, 'UPLOAD_MB_PER_DAY', DEFAULT_UPLOAD_MB_PER_DAY, 1),
   };
 }
 

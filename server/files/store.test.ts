@@ -106,7 +106,6 @@ describe('a store of the earlier version', () => {
     const app = buildServer({ dataDir: dir, now: () => new Date(NOW) });
     await app.ready();
     for (const [url, body] of [
-      [`/files/uploads/material/${hallName}`, JPEG],
       ['/files/suite/b.pdf', Buffer.from('%PDF-1.4')],
       [`/im/files/${hallName}`, JPEG],
     ] as const) {
@@ -115,7 +114,9 @@ describe('a store of the earlier version', () => {
       expect(res.rawPayload).toEqual(body);
     }
     const uploads = createUploadStore(app.db);
+    // The photo is served to its citizen only.
     expect(uploads.find(`uploads/material/${hallName}`)?.owner).toEqual({ kind: 'citizen', id: user });
+    expect(uploads.file(`uploads/material/${hallName}`)?.body).toEqual(JPEG);
     expect(uploads.byId(41)).toMatchObject({
       path: 'suite/b.pdf',
       name: '合同.pdf',

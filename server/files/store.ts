@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { DEFAULT_UPLOAD_FILES_PER_DAY, DEFAULT_UPLOAD_MB_PER_DAY } from '../config/settings';
+import { RefusalError } from '../refusal';
 
 export const FILES_PREFIX = '/files/';
 
@@ -82,6 +84,35 @@ function uploadOf(row: UploadRow | undefined): Upload | null {
   return { ...rest, owner: ownerOf(row) };
 }
 
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** What one uploader may upload within a day. */
+export interface UploadQuota {
+  files: number;
+  bytes: number;
+}
+
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = {
+  files: DEFAULT_UPLOAD_FILES_PER_DAY,
+  bytes: DEFAULT_UPLOAD_MB_PER_DAY * 1024 * 1024,
+};
+
+export const UPLOAD_QUOTA_REACHED = '今日上传的文件已达上限，请明天再试';
+
+/** An upload over its uploader's daily quota; a route answers it as a refusal. */
+export class UploadQuotaError extends RefusalError {
+  constructor() {
+    super(200, UPLOAD_QUOTA_REACHED);
+  }
+}
+
+const quotas = new WeakMap<Database, UploadQuota>();
+
+/** Sets the daily quota of every uploader of the store (the default one until set). */
+export function limitUploads(db: Database, quota: UploadQuota): void {
+  quotas.set(db, quota);
+}
+
 /** Whether `a` and `b` name the same uploader. */
 export function sameOwner(a: UploadOwner, b: UploadOwner): boolean {
   return a.kind === b.kind && a.id === b.id;
@@ -107,20 +138,39 @@ export function createUploadStore(db: Database) {
     `INSERT INTO stored_uploads (path, user_id, staff_id, customer_id, im_user, name, mime, size, created_at)
      VALUES (@path, @user, @staff, @customer, @im, @name, @mime, @size, @now)`,
   );
+  // What the uploader has uploaded since `since` and still keeps.
+  const taken = db.prepare<
+    { user: number | null; staff: number | null; customer: number | null; im: string | null; since: number },
+    { files: number; bytes: number }
+  >(
+    `SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM stored_uploads
+     WHERE (user_id = @user OR staff_id = @staff OR customer_id = @customer OR im_user = @im)
+       AND created_at > @since`,
+  );
   const byPath = db.prepare<[string], UploadRow>('SELECT * FROM stored_uploads WHERE path = ?');
   const byId = db.prepare<[number], UploadRow>('SELECT * FROM stored_uploads WHERE id = ?');
   // The trigger on stored_uploads removes the stored file.
   const remove = db.prepare<[string]>('DELETE FROM stored_uploads WHERE path = ?');
 
-  const save = db.transaction((u: FileAt): Upload => {
-    files.put(u.path, u.mime, u.body, u.now);
+  const columnsOf = (owner: UploadOwner) => ({
+    user: owner.kind === 'citizen' ? owner.id : null,
+    staff: owner.kind === 'staff' ? owner.id : null,
+    customer: owner.kind === 'customer' ? owner.id : null,
+    im: owner.kind === 'im' ? owner.id : null,
+  });
+
+  const save = db.transaction((u: FileAt, counted: boolean): Upload => {
     const { owner } = u;
+    if (counted) {
+      const quota = quotas.get(db) ?? DEFAULT_UPLOAD_QUOTA;
+      const day = taken.get({ ...columnsOf(owner), since: u.now - DAY_MS }) ?? { files: 0, bytes: 0 };
+      if (day.files + 1 > quota.files || day.bytes + u.body.length > quota.bytes)
+        throw new UploadQuotaError();
+    }
+    files.put(u.path, u.mime, u.body, u.now);
     const id = add.run({
       path: u.path,
-      user: owner.kind === 'citizen' ? owner.id : null,
-      staff: owner.kind === 'staff' ? owner.id : null,
-      customer: owner.kind === 'customer' ? owner.id : null,
-      im: owner.kind === 'im' ? owner.id : null,
+      ...columnsOf(owner),
       name: u.name ?? '',
       mime: u.mime,
       size: u.body.length,
@@ -138,11 +188,14 @@ export function createUploadStore(db: Database) {
   });
 
   return {
-    /** Stores the file under a name of the server's own and records its upload. */
+    /**
+     * Stores the file under a name of the server's own and records its upload; throws `UploadQuotaError`
+     * when the uploader's uploads of the last day would pass the quota.
+     */
     add: (u: NewUpload): Upload =>
-      save.immediate({ ...u, path: `${u.folder}/${randomBytes(16).toString('hex')}.${u.ext}` }),
+      save.immediate({ ...u, path: `${u.folder}/${randomBytes(16).toString('hex')}.${u.ext}` }, true),
     /** Stores the file at a path already given (a file moved in from elsewhere) and records its upload. */
-    adopt: (u: FileAt): Upload => save.immediate(u),
+    adopt: (u: FileAt): Upload => save.immediate(u, false),
     find: (path: string): Upload | null => uploadOf(byPath.get(path)),
     byId: (id: number): Upload | null => uploadOf(byId.get(id)),
     /** The upload's stored file. */

@@ -7,6 +7,7 @@ import fp from 'fastify-plugin';
 import { Type } from 'typebox';
 import type { WebSocket } from 'ws';
 import type { ImAppKeys } from '../config/settings';
+import { UploadQuotaError } from '../files/store';
 import { IM_ERRORS, ImError } from './codes';
 import { MAX_PICTURE_BYTES, MAX_VOICE_BYTES, type MediaKind, pictureKindOf, voiceKindOf } from './fileTypes';
 import { Hub } from './hub';
@@ -138,10 +139,17 @@ export const imRoutes: FastifyPluginAsyncTypebox<{ keys: ImAppKeys }> = async (a
           return refused(IM_ERRORS.uploadFailed);
         throw err;
       }
+      if (part.file.truncated) return refused(IM_ERRORS.uploadFailed);
       const media: MediaKind | null = kind === 'image' ? pictureKindOf(body) : voiceKindOf(body);
       if (!media || (kind === 'voice' && body.length > MAX_VOICE_BYTES))
         return refused(IM_ERRORS.uploadFailed);
-      const name = store.addUpload({ owner, mime: media.mime, ext: media.ext, body, now: now() });
+      let name: string;
+      try {
+        name = store.addUpload({ owner, mime: media.mime, ext: media.ext, body, now: now() });
+      } catch (err) {
+        if (err instanceof UploadQuotaError) return refused(IM_ERRORS.tooFrequent);
+        throw err;
+      }
       return { ok: true as const, url: FILES_PATH + name };
     },
   );

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STAFF_ONLY } from './session/access';
 import { type SuiteUnderTest, suitePost, suiteSignIn, suiteUnderTest } from './testing';
 
 let s: SuiteUnderTest;
@@ -116,6 +117,15 @@ describe('staff directory', () => {
   ])('lists the staff of %s', async (_, form, numbers) => {
     const rows = await list('Api/Hr/get_staff_list', form);
     expect(rows.map((r) => r.staff_no)).toEqual(numbers);
+  });
+
+  it.each([
+    ['Api/Hr/get_dept_list', {}],
+    ['Api/Hr/get_staff_list', {}],
+    ['Api/Hr/get_staff_list', { dept_no: '0102' }],
+  ])('refuses a customer %s %j', async (path, form) => {
+    const customer = await suiteSignIn(s.app, s.customer('KH0001'), 'crm_cust');
+    expect((await suitePost(s.app, path, form, customer)).body).toEqual({ status: 0, msg: STAFF_ONLY });
   });
 
   it('answers each member with name, avatar, post and department', async () => {

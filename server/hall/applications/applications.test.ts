@@ -559,7 +559,12 @@ describe('my applications', () => {
     expect(application(id) === undefined).toBe(deleted);
     const gone = deleted ? 404 : 200;
     expect((await s.app.inject({ method: 'GET', url: qr })).statusCode).toBe(gone);
-    expect((await s.app.inject({ method: 'GET', url: `/${photo}` })).statusCode).toBe(gone);
+    const served = await s.app.inject({
+      method: 'GET',
+      url: `/${photo}`,
+      headers: { cookie: citizen.cookie },
+    });
+    expect(served.statusCode).toBe(gone);
     const values = s.app.db.prepare('SELECT COUNT(*) AS n FROM application_values WHERE application_id = ?');
     expect((values.get(Number(id)) as { n: number }).n === 0).toBe(deleted);
   });

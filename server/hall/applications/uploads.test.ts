@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../app';
 import { createFileStore } from '../../files/store';
-import { account, type SignedIn, signIn } from '../../testing';
+import { account, extraCitizen, type SignedIn, signIn } from '../../testing';
 import { PICTURES, upload } from './fixtures';
 import { BAD_PREFIX, NO_FILE, NOT_PICTURE, TOO_LARGE } from './schemas';
 import { MAX_PHOTO_BYTES } from './uploads';
@@ -44,11 +44,52 @@ describe('photo upload', () => {
     expect(createFileStore(app.db).find(path.slice('files/'.length))?.body).toEqual(PICTURES[kind]);
     expect(existsSync(join(dataDir, 'uploads'))).toBe(false);
 
-    const res = await app.inject({ method: 'GET', url: `/${path}` });
+    const res = await app.inject({ method: 'GET', url: `/${path}`, headers: { cookie: demo.cookie } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe(mime);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.rawPayload).toEqual(PICTURES[kind]);
+  });
+
+  describe('a stored photo', () => {
+    let path = '';
+    let other: SignedIn;
+    beforeAll(async () => {
+      other = await extraCitizen(app, 'photo-other', 901);
+      const file = { filename: 'id.jpg', type: 'image/jpeg', data: PICTURES.jpeg };
+      path = String((await upload(app, demo.cookie, { filePrefix: 'material' }, file)).filePath);
+    });
+
+    it('is served to its citizen, kept out of shared caches, with the stored-file headers', async () => {
+      const res = await app.inject({ method: 'GET', url: `/${path}`, headers: { cookie: demo.cookie } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers).toMatchObject({
+        'content-type': 'image/jpeg',
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'",
+        'cache-control': 'private, no-store',
+      });
+      expect(res.rawPayload).toEqual(PICTURES.jpeg);
+    });
+
+    it.each([
+      ['without a session', () => ({}), (p: string) => `/${p}`],
+      ['to another citizen', () => ({ cookie: other.cookie }), (p: string) => `/${p}`],
+      [
+        'to another citizen at an escaped address',
+        () => ({ cookie: other.cookie }),
+        (p: string) => `/files/${encodeURIComponent(p.slice('files/'.length))}`,
+      ],
+      [
+        'without a session at an escaped address',
+        () => ({}),
+        (p: string) => `/files/${p.slice('files/'.length).replaceAll('/', '%2F')}`,
+      ],
+    ])('is not served %s', async (_, headers, url) => {
+      const res = await app.inject({ method: 'GET', url: url(path), headers: headers() });
+      expect(res.statusCode).toBe(404);
+      expect(res.rawPayload.includes(PICTURES.jpeg)).toBe(false);
+    });
   });
 
   it('never gives two uploads the same name', async () => {

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
-import { sendFile } from '../../files/routes';
-import { createUploadStore } from '../../files/store';
+import { PRIVATE_CACHE, sendFile } from '../../files/routes';
+import { createUploadStore, sameOwner } from '../../files/store';
 import { type FileType, fileTypeOf } from '../../files/types';
 import { refuse } from '../../refusal';
 import { caller } from '../../session/access';
@@ -131,10 +131,19 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ uploads: UploadsFolder }>
     },
   );
 
-  app.get('/files/uploads/:prefix/:name', { schema: UploadedFile }, async function uploadedFile(req, reply) {
-    const path = uploadPath(req.params.prefix, req.params.name);
-    const row = isUploadPath(path) ? files.file(path.slice('files/'.length)) : null;
-    if (!row) return reply.code(404).send(refuse('文件不存在'));
-    return sendFile(reply, path, row);
-  });
+  // A photo (an identity document, often) is served to the citizen who uploaded it, and kept by no cache
+  // but theirs; to anyone else it does not exist.
+  app.get(
+    '/files/uploads/:prefix/:name',
+    { schema: UploadedFile, config: { access: 'none' } },
+    async function uploadedFile(req, reply) {
+      const path = uploadPath(req.params.prefix, req.params.name);
+      const stored = isUploadPath(path) ? files.find(path.slice('files/'.length)) : null;
+      const own =
+        stored !== null && req.user !== null && sameOwner(stored.owner, { kind: 'citizen', id: req.user.id });
+      const row = own ? files.file(stored.path) : null;
+      if (!row) return reply.code(404).send(refuse('文件不存在'));
+      return sendFile(reply, path, row, PRIVATE_CACHE);
+    },
+  );
 };

@@ -17,13 +17,13 @@ function numbersOf(text: string | undefined): string[] | null {
   return list.length > 0 ? list : null;
 }
 
-/** The staff directory: the department tree and the staff of departments. */
+/** The staff directory, for staff only: the department tree and the staff of departments. */
 export const suiteHrRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const store = createHrStore(app.db);
 
   app.post(
     '/get_dept_list',
-    { schema: GetDeptList, config: { suiteAccess: 'user' } },
+    { schema: GetDeptList, config: { suiteAccess: 'staff' } },
     async function get_dept_list() {
       return { status: 1 as const, list: tree(store.departments(), null) };
     },
@@ -31,7 +31,7 @@ export const suiteHrRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/get_staff_list',
-    { schema: GetStaffList, config: { suiteAccess: 'user' } },
+    { schema: GetStaffList, config: { suiteAccess: 'staff' } },
     async function get_staff_list(req) {
       return { status: 1 as const, list: store.staff(numbersOf(req.body.dept_no), req.body.post_no || null) };
     },

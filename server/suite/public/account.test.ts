@@ -39,7 +39,7 @@ const OWN_FIELDS = {
 };
 
 describe('staff profile', () => {
-  it('answers every field of a member, a colleague too', async () => {
+  it('answers every field of the own profile', async () => {
     expect(await profile()).toEqual({
       status: 1,
       staff_no: '1006',
@@ -53,8 +53,20 @@ describe('staff profile', () => {
       staff_post_name: '开发工程师',
       staff_dept_name: '前端组',
     });
-    expect(await profile('1002')).toMatchObject({ staff_name: '李梅', staff_avatar: '#e58a1f' });
     expect(await profile('9999')).toEqual({ status: 0, msg: '员工不存在' });
+  });
+
+  it("answers a colleague's card only: no birthday, home address or e-mail", async () => {
+    expect(await profile('1002')).toEqual({
+      status: 1,
+      staff_no: '1002',
+      staff_name: '李梅',
+      staff_avatar: '#e58a1f',
+      staff_sex: expect.any(String),
+      staff_mobile: '13600001002',
+      staff_post_name: '销售经理',
+      staff_dept_name: '销售部',
+    });
   });
 
   it('answers a customer its own profile in the staff fields', async () => {

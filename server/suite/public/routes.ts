@@ -142,7 +142,10 @@ export const suitePublicRoutes: FastifyPluginAsyncTypebox<{ imKeys: ImAppKeys }>
       const profile =
         user.kind === 'staff' ? store.staffProfile(req.body.staff_no) : store.customerProfile(user.no);
       if (!profile) return refuse(NO_STAFF);
-      return { status: 1 as const, ...profile };
+      if (profile.staff_no === user.no) return { status: 1 as const, ...profile };
+      // A colleague's card: what the contact card shows, not the private fields.
+      const { staff_birthday: _b, staff_address: _a, staff_email: _e, ...card } = profile;
+      return { status: 1 as const, ...card };
     },
   );
 

@@ -60,9 +60,10 @@ export const GetUserInfo = {
       staff_name: Type.String(),
       staff_avatar: Type.String(),
       staff_sex: Type.String(),
-      staff_birthday: Type.String(),
-      staff_address: Type.String(),
-      staff_email: Type.String(),
+      // Only in the caller's own profile.
+      staff_birthday: Type.Optional(Type.String()),
+      staff_address: Type.Optional(Type.String()),
+      staff_email: Type.Optional(Type.String()),
       staff_mobile: Type.String(),
       staff_post_name: Type.String(),
       staff_dept_name: Type.String(),

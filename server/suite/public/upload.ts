@@ -34,6 +34,8 @@ export const suiteUploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (err instanceof app.multipartErrors.RequestFileTooLargeError) return refuse(TOO_BIG);
         throw err;
       }
+      // The limit met at the end of a piece of the stream raises nothing; the part is cut all the same.
+      if (part.file.truncated) return refuse(TOO_BIG);
       if (body.length === 0) return refuse(NO_FILE);
       const kind = fileKindOf(part.filename ?? '', body);
       if (!kind) return refuse(BAD_TYPE);
