@@ -6,6 +6,7 @@ import { refuse } from '../../refusal';
 import { CODES_LOCKED } from '../../sms/codes';
 import { perAddress } from '../../throttle/addresses';
 import { createSerial } from '../../throttle/serial';
+import { createSignInGuard } from '../../throttle/signIn';
 import { createThrottleStore, type ThrottleRule } from '../../throttle/store';
 import {
   endOtherSuiteSessions,
@@ -34,6 +35,8 @@ import { createPublicStore } from './store';
 import { storedPathOf } from './uploadStore';
 
 const SIGN_IN = 'suite-sign-in';
+/** Sign-in tries, counted per account and address and per account (the old-password checks count under SIGN_IN). */
+const SIGN_IN_TRIES = 'suite-sign-in-tries';
 const QUARTER_HOUR_MS = 15 * 60 * 1000;
 /** Wrong passwords per account: the fifth within 15 minutes locks the account for 15 minutes. */
 const WRONG_PASSWORDS: ThrottleRule = { max: 5, windowMs: QUARTER_HOUR_MS, lockMs: QUARTER_HOUR_MS };
@@ -50,22 +53,26 @@ export const suitePublicRoutes: FastifyPluginAsyncTypebox<{ imKeys: ImAppKeys }>
   const store = createPublicStore(app.db);
   const throttle = createThrottleStore(app.db);
 
+  const signInGuard = createSignInGuard(app.db, SIGN_IN_TRIES);
+
   /**
-   * Checks `digest` against the account's stored hash; every try counts against the account before the
-   * check, so that parallel guesses wait their turn too. Answers the refusal text, or null on a match.
+   * Checks a sign-in's `digest` against the account's stored hash. Each try counts before the check, per
+   * account and client address and per account from anywhere (an owner's known addresses pass the
+   * latter), so parallel guesses wait their turn and a stranger's guesses lock only the stranger. Answers
+   * the refusal text, or null on a match.
    */
-  async function passwordRefusal(
+  async function signInRefusal(
     who: { kind: string; id: number },
     digest: string,
     hash: string | null,
-    wrong: string,
+    address: string,
   ): Promise<string | null> {
     const key = throttleKey(who);
     const now = app.now().getTime();
-    if (!throttle.take(SIGN_IN, key, now, WRONG_PASSWORDS)) return TOO_MANY_PASSWORDS;
+    if (!signInGuard.take(key, address, now)) return TOO_MANY_PASSWORDS;
     if (!(await verifyPassword(digest, hash)))
-      return throttle.locked(SIGN_IN, key, now) ? TOO_MANY_PASSWORDS : wrong;
-    throttle.clear(SIGN_IN, key);
+      return signInGuard.locked(key, address, now) ? TOO_MANY_PASSWORDS : WRONG_PASSWORD;
+    signInGuard.succeeded(key, address, now);
     return null;
   }
 
@@ -109,12 +116,7 @@ export const suitePublicRoutes: FastifyPluginAsyncTypebox<{ imKeys: ImAppKeys }>
         await verifyPassword(digest, null);
         return refuse(WRONG_PASSWORD);
       }
-      const refusal = await passwordRefusal(
-        { kind, id: account.id },
-        digest,
-        account.password_hash,
-        WRONG_PASSWORD,
-      );
+      const refusal = await signInRefusal({ kind, id: account.id }, digest, account.password_hash, req.ip);
       if (refusal) return refuse(refusal);
       startSuiteSession(req, reply, { kind, id: account.id });
       return kind === 'staff'

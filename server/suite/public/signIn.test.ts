@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, DEMO_ACCOUNTS_FILE } from '../../app';
 import type { SuiteDemoAccounts } from '../../db/seed/suite';
-import { account, signIn } from '../../testing';
+import { account, post, signIn } from '../../testing';
 import { md5, type SuiteUnderTest, suitePost, suiteSignIn, suiteUnderTest } from '../testing';
 
 let s: SuiteUnderTest;
@@ -129,6 +129,21 @@ describe('suite sign-in', () => {
     expect((await login(boss.mobile, boss.password)).body.status).toBe(1);
     later(15 * 60 * 1000 + 1000);
     expect((await login(dev.mobile, dev.password)).body.status).toBe(1);
+  });
+
+  it("a stranger's wrong passwords lock the stranger's address, not the owner's", async () => {
+    const dev = s.member('1006');
+    const from = (address: string, password: string) =>
+      post(
+        s.app,
+        '/Api/Public/user_login',
+        { user_name: dev.mobile, user_pwd: md5(password), table_name: 'hr_staff' },
+        undefined,
+        { remoteAddress: address },
+      );
+    for (let i = 0; i < 5; i++) await from('10.0.0.9', 'wrong');
+    expect((await from('10.0.0.9', dev.password)).body.msg).toBe('密码错误次数过多，请15分钟后再试');
+    expect((await from('10.0.0.7', dev.password)).body.status).toBe(1);
   });
 
   it('forgets the wrong passwords of an account once it signs in', async () => {
