@@ -54,7 +54,11 @@ test('a new citizen registers, reads the hall, chats with the staff, clears the 
   const banners = index.locator('[data-frame="home"] .banner-slide img');
   await expect(banners.first()).toBeVisible();
   // the banners' words, office hours included, are there for those who cannot see them
-  await expect(banners.filter({ has: page.locator('xpath=self::*[@alt=""]') })).toHaveCount(0);
+  await expect(
+    index.locator(
+      '[data-frame="home"] .banner-slide img:not([alt]), [data-frame="home"] .banner-slide img[alt=""]',
+    ),
+  ).toHaveCount(0);
   await expect(index.getByAltText('预约办理 错峰出行，工作日 9:00-12:00 14:00-17:00').first()).toBeAttached();
   await shot(page, 'tab');
 

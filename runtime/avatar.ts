@@ -20,7 +20,9 @@ const BADGE =
 
 /** The badge: 50 px with a 50 px line, or the large one, 75 px with a 77 px line and 10 px above it. */
 function circle(colour: string, name: unknown, large: boolean): TemplateResult {
-  const size = large ? 'width:75px;height:75px;line-height:77px;' : 'width:50px;height:50px;line-height:50px;';
+  const size = large
+    ? 'width:75px;height:75px;line-height:77px;'
+    : 'width:50px;height:50px;line-height:50px;';
   return html`<span
     class="avatar avatar-circle"
     style=${`${size}background-color:${colour};${BADGE}${large ? 'margin-top:10px;' : ''}`}

@@ -50,7 +50,12 @@ describe('getBdBannerList', () => {
       '岑东区政务服务大厅',
     ],
     ['a banner without words', { status: 1, adList: [{ ad_img: 'a.png' }] }, 'http://hall.test/a.png', ''],
-    ['the default picture without banners', { status: 1, adList: [] }, DEFAULT_PICTURE, DEFAULT_PICTURE_WORDS],
+    [
+      'the default picture without banners',
+      { status: 1, adList: [] },
+      DEFAULT_PICTURE,
+      DEFAULT_PICTURE_WORDS,
+    ],
     ['the default picture without a reply', { none: true }, DEFAULT_PICTURE, DEFAULT_PICTURE_WORDS],
   ])('another kind than the carousel shows %s, with no pager', async (_case, reply, src, alt) => {
     expect(await openStrip(2, reply)).toEqual([['banner-single', src, alt]]);
