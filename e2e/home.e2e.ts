@@ -51,7 +51,15 @@ test('a new citizen registers, reads the hall, chats with the staff, clears the 
   await login.getByRole('button', { name: '登录', exact: true }).click();
   const index = win(page, 'index');
   await expect(index.getByText('岚栖云平台', { exact: true })).toBeVisible();
-  await expect(index.locator('[data-frame="home"] .banner-slide img').first()).toBeVisible();
+  const banners = index.locator('[data-frame="home"] .banner-slide img');
+  await expect(banners.first()).toBeVisible();
+  // the banners' words, office hours included, are there for those who cannot see them
+  await expect(
+    index.locator(
+      '[data-frame="home"] .banner-slide img:not([alt]), [data-frame="home"] .banner-slide img[alt=""]',
+    ),
+  ).toHaveCount(0);
+  await expect(index.getByAltText('预约办理 错峰出行，工作日 9:00-12:00 14:00-17:00').first()).toBeAttached();
   await shot(page, 'tab');
 
   // a notice, then an article of a column
@@ -74,6 +82,15 @@ test('a new citizen registers, reads the hall, chats with the staff, clears the 
   await shot(page, 'article');
   await detail.getByRole('button', { name: '返回' }).click();
   await news.getByRole('button', { name: '返回' }).click();
+
+  // a column of seven articles: the list pages on until it fills the phone's frame
+  await index.getByText('新闻资讯', { exact: true }).click();
+  const column = win(page, 'bd_home_open_header');
+  await expect(column.locator('.titlebar').getByText('新闻资讯')).toBeVisible();
+  await expect(column.locator('.article-row')).toHaveCount(7);
+  await column.locator('.article-row').last().scrollIntoViewIfNeeded();
+  await expect(column.locator('.article-row').last()).toBeVisible();
+  await column.getByRole('button', { name: '返回' }).click();
 
   // the chat: a message out, the staff's answer in by the poll
   await index.getByText('客服在线', { exact: true }).click();

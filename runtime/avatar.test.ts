@@ -76,6 +76,38 @@ describe('get_head', () => {
     expect([el?.style.width, el?.style.height]).toEqual([px, px]);
   });
 
+  it.each([
+    ['the normal badge', '#1e6fd9', undefined, '50px', ''],
+    ['the "mine" badge', '#1e6fd9', 'mine', '77px', '10px'],
+    ['the default badge, also for "mine"', '/', 'mine', '50px', ''],
+  ])('%s: floated left, 15 px right margin, one line cut with an ellipsis', (_l, value, size, line, top) => {
+    const s = get_head(ctx, value, '王小明', size)?.style;
+    expect([s?.cssFloat || s?.getPropertyValue('float'), s?.marginRight, s?.marginTop]).toEqual([
+      'left',
+      '15px',
+      top,
+    ]);
+    expect([s?.lineHeight, s?.whiteSpace, s?.overflow, s?.textOverflow]).toEqual([
+      line,
+      'nowrap',
+      'hidden',
+      'ellipsis',
+    ]);
+    const white = document.createElement('span').style;
+    white.color = '#fff';
+    expect([s?.color, s?.fontSize, s?.textAlign, s?.borderRadius]).toEqual([
+      white.color,
+      '16px',
+      'center',
+      '50%',
+    ]);
+  });
+
+  it.each([undefined, 'mine'])('the picture (%s) is floated left', (size) => {
+    const s = get_head(ctx, '/files/p.png', '王小明', size)?.style;
+    expect(s?.cssFloat || s?.getPropertyValue('float')).toBe('left');
+  });
+
   it.each(['/files/a#b.png', 'x#1'])('%s, with a "#" after the first character, gives nothing', (value) => {
     expect(get_head(ctx, value, '王小明')).toBeNull();
   });

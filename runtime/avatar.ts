@@ -13,10 +13,19 @@ export function avatarLetters(name: unknown): string {
   return Array.from(String(name)).slice(-2).join('');
 }
 
-function circle(colour: string, name: unknown, px: number): TemplateResult {
+/** The badge's look besides its size and colour: white, one centred line cut with an ellipsis, a round. */
+const BADGE =
+  'color:#fff;font-size:16px;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;' +
+  'border-radius:50%;float:left;margin-right:15px;';
+
+/** The badge: 50 px with a 50 px line, or the large one, 75 px with a 77 px line and 10 px above it. */
+function circle(colour: string, name: unknown, large: boolean): TemplateResult {
+  const size = large
+    ? 'width:75px;height:75px;line-height:77px;'
+    : 'width:50px;height:50px;line-height:50px;';
   return html`<span
     class="avatar avatar-circle"
-    style=${`width:${px}px;height:${px}px;line-height:${px}px;background-color:${colour};`}
+    style=${`${size}background-color:${colour};${BADGE}${large ? 'margin-top:10px;' : ''}`}
     >${avatarLetters(name)}</span
   >`;
 }
@@ -32,12 +41,13 @@ export function get_head(
   name: unknown,
   size?: string,
 ): TemplateResult | typeof nothing {
-  const px = size === 'mine' ? 75 : 50;
+  const large = size === 'mine';
+  const px = large ? 75 : 50;
   const v = value === null || value === undefined ? '' : String(value);
-  if (v === '' || v === '/') return circle(DEFAULT_AVATAR_COLOUR, name, 50);
-  if (v.startsWith('#')) return circle(COLOUR.test(v) ? v : DEFAULT_AVATAR_COLOUR, name, px);
+  if (v === '' || v === '/') return circle(DEFAULT_AVATAR_COLOUR, name, false);
+  if (v.startsWith('#')) return circle(COLOUR.test(v) ? v : DEFAULT_AVATAR_COLOUR, name, large);
   if (v.includes('#')) return nothing;
   const src = safeAddress(ctx, baseAddress(ctx) + v);
   if (!src) return nothing;
-  return html`<img class="avatar avatar-picture" alt="" src=${src} style=${`width:${px}px;height:${px}px;`} />`;
+  return html`<img class="avatar avatar-picture" alt="" src=${src} style=${`width:${px}px;height:${px}px;float:left;`} />`;
 }

@@ -45,6 +45,21 @@ describe('contact picker', () => {
     );
   });
 
+  it.each([
+    ['after its load report', []],
+    ['after it was dragged open', [true]],
+    ['after it was dragged open and closed', [true, false]],
+  ])('the open state lives with the page: a picker opened again %s hears true first', async (_l, drags) => {
+    const { ctx, arrows } = await form();
+    openSlidLayout(ctx, 'sale', 'form_header', 'form');
+    await t.settle();
+    for (const open of drags) await t.drag('slidLayout', open);
+    arrows.length = 0;
+    openSlidLayout(ctx, 'business', 'form_header', 'form');
+    await t.settle();
+    expect(arrows).toEqual([true]);
+  });
+
   it('a second opening closes the first picker and leaves another slide layout open', async () => {
     const { ctx } = await form();
     t.engine.slideLayout.open({

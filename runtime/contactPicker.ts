@@ -13,6 +13,18 @@ export const EDGE_DIVISOR = 3.67;
 /** `stats` that asks for exactly one person. */
 export const ONE_PERSON = '接待';
 
+/** `is_open` of a page: the picker's open state as it tracks it, false when the page loads. */
+const openStates = new WeakMap<PageContext, { isOpen: boolean }>();
+
+function openState(ctx: PageContext): { isOpen: boolean } {
+  let state = openStates.get(ctx);
+  if (!state) {
+    state = { isOpen: false };
+    openStates.set(ctx, state);
+  }
+  return state;
+}
+
 /**
  * Opens the staff contact book as a slide layout to choose staff for the field `id`; the book answers by
  * running `evaluate(id, names, staffNos)` in frame `frameName` of window `name`. Any picker layout open
@@ -29,8 +41,7 @@ export function openSlidLayout(
 ): void {
   const { windows, slideLayout, scripts, device } = ctx.engine;
   if (windows.stack().includes(PICKER_LAYOUT)) windows.close(PICKER_LAYOUT);
-  // the open state as the picker tracks it, for this opening
-  let isOpen = false;
+  const state = openState(ctx);
   slideLayout.open({
     name: PICKER_LAYOUT,
     type: 'left',
@@ -42,9 +53,9 @@ export function openSlidLayout(
       pageParam: { type: 'choice', name, frameName, id, post_no, dept_no, stats },
     },
     onEvent: (report: SlideLayoutEvent) => {
-      if (report.event === 'close') isOpen = false;
-      scripts.call({ window: BOOK_PANE }, 'update_arrow', [isOpen]);
-      isOpen = true;
+      if (report.event === 'close') state.isOpen = false;
+      scripts.call({ window: BOOK_PANE }, 'update_arrow', [state.isOpen]);
+      state.isOpen = true;
     },
   });
 }

@@ -113,3 +113,26 @@ export function evenScrolltobottom(ctx: PageContext, action: () => unknown): () 
   ctx.onClose(stop);
   return stop;
 }
+
+/** The element that scrolls the page: its own container (a window's page) or the frame layer holding it. */
+function scrollerOf(ctx: PageContext): HTMLElement | undefined {
+  const host = ctx.root.host;
+  for (const el of [host, host.parentElement]) {
+    if (!(el instanceof HTMLElement)) continue;
+    const style = getComputedStyle(el);
+    // the shorthand's second value is the vertical one
+    const overflow = style.overflowY || style.overflow.split(' ').at(-1);
+    if (overflow === 'auto' || overflow === 'scroll') return el;
+  }
+  return undefined;
+}
+
+/**
+ * Whether the page shows its end: its content does not fill its frame, or it is scrolled to its very bottom
+ * (a pixel of slack). False for a frame that has no height (not laid out, or hidden).
+ */
+export function atPageEnd(ctx: PageContext): boolean {
+  const el = scrollerOf(ctx);
+  if (!el || ctx.closed || el.clientHeight <= 0) return false;
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+}

@@ -1,7 +1,10 @@
 export interface SlidePagerOptions {
   height: number;
   speed: number;
+  /** Shows the page indicator. */
   dots: boolean;
+  /** How the indicator is drawn: dots (when absent) or a line. */
+  indicator?: 'dots' | 'line';
   loop: boolean;
   /** Milliseconds between automatic moves to the next slide; no autoplay when absent. */
   autoplay?: number;

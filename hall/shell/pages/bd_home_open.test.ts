@@ -50,6 +50,33 @@ const bottom = () => {
   return t.settle();
 };
 
+/**
+ * Gives the page's scroller a laid-out frame of `height` px: a 50 px search bar and 100 px a row, scrolled
+ * to the top; `scrollTo` moves the view.
+ */
+function layout(height: number) {
+  const scroller = t.windowing.pageElements(LIST)?.scroller as HTMLElement;
+  let top = 0;
+  const content = () => 50 + 100 * titles().length;
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => height });
+  Object.defineProperty(scroller, 'scrollHeight', {
+    configurable: true,
+    get: () => Math.max(height, content()),
+  });
+  Object.defineProperty(scroller, 'scrollTop', {
+    configurable: true,
+    get: () => top,
+    set: (v: number) => {
+      top = v;
+    },
+  });
+  return {
+    scrollTo: (v: number) => {
+      top = v;
+    },
+  };
+}
+
 describe('rows and requests', () => {
   it.each([
     ['the notices', { id: '', type: '1' }, 'notice', notice, '公告1', { id: '1', type: 1 }],
@@ -119,28 +146,41 @@ describe('paging', () => {
     expect(titles()).toHaveLength(10);
   });
 
-  it('a bottom while a page is on its way asks for nothing more', async () => {
+  it.each([
+    ['still at the end: the next page is asked once', 250, ['1', '2', '3']],
+    ['scrolled back up: nothing more is asked', 0, ['1', '2']],
+  ])('a bottom while a page is on its way, then %s', async (_l, top, pagesAsked) => {
     await open({ id: 'news_message', type: '2' }, (f: Record<string, string>) => ({
       delayMs: 300,
-      body: pages(article, 20)(f),
+      body: pages(article, 5)(f),
     }));
+    const frame = layout(300);
     await t.clock.advance(300);
+    frame.scrollTo(250);
     await bottom();
     await bottom();
-    await t.clock.advance(300);
+    await bottom();
     expect(asked().map((f) => f.page)).toEqual(['1', '2']);
-    expect(titles()).toEqual([
-      '文章1',
-      '文章2',
-      '文章3',
-      '文章4',
-      '文章5',
-      '文章6',
-      '文章7',
-      '文章8',
-      '文章9',
-      '文章10',
-    ]);
+    frame.scrollTo(top);
+    await t.clock.advance(300);
+    await t.clock.advance(300);
+    expect(asked().map((f) => f.page)).toEqual(pagesAsked);
+    expect(titles()).toHaveLength(5);
+  });
+
+  it.each([
+    ['a phone frame asks until the list fills it', 667, 7, ['1', '2'], 7],
+    ['a tall frame asks up to the empty page', 2000, 12, ['1', '2', '3', '4'], 12],
+    ['a frame the first page fills asks no more', 400, 12, ['1'], 5],
+  ])('%s', async (_l, height, total, pagesAsked, shown) => {
+    await open({ id: 'news_message', type: '2' }, (f: Record<string, string>) => ({
+      delayMs: 10,
+      body: pages(article, total)(f),
+    }));
+    layout(height);
+    await t.clock.advance(100);
+    expect(asked().map((f) => f.page)).toEqual(pagesAsked);
+    expect(titles()).toHaveLength(shown);
   });
 
   it('a refusal shows its text', async () => {

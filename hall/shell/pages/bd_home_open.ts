@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { RefreshControl } from '../../../runtime/engine';
+import { atPageEnd } from '../../../runtime/listHooks';
 import { openNamed } from '../../../runtime/open';
 import { list, type ReplyBody, safeAddress, text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
@@ -38,9 +39,11 @@ export default definePage(
     let rows: Row[] = [];
     /** The page asked for next: it moves on only when its page has come, so a failed page is asked again. */
     let page = 1;
-    /** The page request that runs; a bottom event while one runs asks for nothing more. */
+    /** The page request that runs; a bottom event while one runs waits for its answer. */
     let running = 0;
     let sent = 0;
+    /** A bottom event came while a page was on its way. */
+    let bottomWaiting = false;
 
     const key = () => ctx.byId<HTMLInputElement>('bd_home_open_search')?.value ?? '';
 
@@ -56,6 +59,7 @@ export default definePage(
     const getArticleList = () => {
       const seq = ++sent;
       running = seq;
+      bottomWaiting = false;
       const asked = page;
       void ctx
         .load(
@@ -64,7 +68,10 @@ export default definePage(
           {
             kind: 'list',
             failed: (_failure, present) => {
-              if (running === seq) running = 0;
+              if (running === seq) {
+                running = 0;
+                bottomWaiting = false;
+              }
               present();
             },
           },
@@ -73,9 +80,15 @@ export default definePage(
           if (running === seq) running = 0;
           page = asked + 1;
           const more = list(body.list).map(rowOf);
-          if (more.length === 0) return;
-          rows = [...rows, ...more];
-          view();
+          if (more.length > 0) {
+            rows = [...rows, ...more];
+            view();
+          }
+          // A list that does not fill its frame never scrolls, so it asks on by itself; a bottom event
+          // that came meanwhile is answered now, if the end is still in view.
+          const waited = bottomWaiting;
+          bottomWaiting = false;
+          if ((more.length > 0 || waited) && atPageEnd(ctx)) getArticleList();
         });
     };
 
@@ -129,8 +142,8 @@ export default definePage(
       });
       ctx.onClose(() => control?.detach());
       ctx.on('scrolltobottom', () => {
-        if (running) return;
-        getArticleList();
+        if (running) bottomWaiting = true;
+        else getArticleList();
       });
     });
 

@@ -189,7 +189,8 @@ export function seedHome(db: Database, now: Date, demoUserId: number): void {
       bannerSvg(title, line, from, to),
       t,
     );
-    addBanner.run(11, 1, title, picture, '', i + 1);
+    // the title carries the picture's words, for those who cannot see it
+    addBanner.run(11, 1, `${title}，${line}`, picture, '', i + 1);
   });
   const single = files.put(
     'home/banner-single.svg',
@@ -197,7 +198,7 @@ export function seedHome(db: Database, now: Date, demoUserId: number): void {
     bannerSvg('岑东区政务服务大厅', '您身边的政务服务', '#6a5acd', '#9b8cf0'),
     t,
   );
-  addBanner.run(11, 2, '岑东区政务服务大厅', single, '', 1);
+  addBanner.run(11, 2, '岑东区政务服务大厅，您身边的政务服务', single, '', 1);
 
   const plan = files.put('home/floor-plan.svg', 'image/svg+xml', floorPlanSvg(), t);
   const addArticle = db.prepare(

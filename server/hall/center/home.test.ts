@@ -39,6 +39,17 @@ describe('banners', () => {
     }
   });
 
+  it.each(['1', '2'])('kind %s: each banner name carries every line its picture shows', async (kind) => {
+    for (const b of await banners({ location_id: '11', kind })) {
+      const file = await s.app.inject({ method: 'GET', url: `/${b.ad_img}` });
+      const lines = Array.from(file.body.matchAll(/<text[^>]*>([^<]*)<\/text>/g), (m) =>
+        m[1].replace(/&#(\d+);/g, (_, c) => String.fromCharCode(Number(c))),
+      );
+      expect(lines.length).toBeGreaterThan(0);
+      for (const line of lines) expect(b.ad_name).toContain(line);
+    }
+  });
+
   it.each([
     ['the single picture of kind 2', { location_id: '11', kind: '2' }, ['files/home/banner-single.svg']],
     ['nothing for a position without banners', { location_id: '99' }, []],
