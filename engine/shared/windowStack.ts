@@ -1,5 +1,13 @@
 import type { OpenWindowOptions, PageInstance, PageParams, WindowService } from '../../runtime/engine';
-import { createLayer, WINDOW_PAGE_STYLE, WINDOW_STYLE } from './layers';
+import {
+  createLayer,
+  deepActiveElement,
+  markMain,
+  setCovered,
+  WINDOW_PAGE_STYLE,
+  WINDOW_STYLE,
+  within,
+} from './layers';
 import type { Mounting } from './mounting';
 
 /** The elements of a window: `layer` sits in the root and is stacked; `host` holds its page and its frames. */
@@ -11,11 +19,24 @@ export interface WindowLayer {
 /** Builds the layer of a new window; the stack only appends it to the root and stacks it. */
 export type WindowLayout = (name: string) => WindowLayer;
 
-/** A plain window: one layer that fills the root and holds the page itself. */
+/** A plain window: one layer that fills the root, holds the page itself and is the window's main landmark. */
 export const plainWindow: WindowLayout = (name) => {
   const layer = createLayer('window', name, WINDOW_STYLE);
+  markMain(layer);
   return { layer, host: layer };
 };
+
+/** Whether an element of the layer sits in a covered part of it (a slide layout's covered pane). */
+function coveredIn(layer: HTMLElement, el: HTMLElement): boolean {
+  for (let n: HTMLElement | null = el; n && n !== layer; n = n.parentElement) if (n.inert) return true;
+  return false;
+}
+
+/** The main landmark of a layer that is not covered: where focus goes when the window comes to the front. */
+export function exposedMain(layer: HTMLElement): HTMLElement | undefined {
+  const mains = [layer, ...Array.from(layer.querySelectorAll<HTMLElement>('[role="main"]'))];
+  return mains.find((m) => m.getAttribute('role') === 'main' && !coveredIn(layer, m));
+}
 
 /** A named page in a host. Several can share one layer: the panes of a slide layout. */
 export interface StackedWindow extends WindowLayer {
@@ -83,6 +104,8 @@ export interface WindowStack {
 interface Entry extends StackEntry {
   readonly windows: StackedWindow[];
   onClose?: () => void;
+  /** Where the focus was when another window came over this one. */
+  focused?: Element;
 }
 
 export function createWindowStack(options: WindowStackOptions): WindowStack {
@@ -110,12 +133,32 @@ export function createWindowStack(options: WindowStackOptions): WindowStack {
     options.pageEnded(w);
   };
 
+  /** The entry that was last made the front one. */
+  let shown: Entry | undefined;
+
   const restack = (): void => {
+    const doc = root.ownerDocument;
+    const top = front();
+    const left = shown;
+    if (left && left !== top && stack.includes(left)) {
+      const active = deepActiveElement(doc);
+      left.focused = active && within(left.layer, active) ? active : undefined;
+    }
     stack.forEach((e, i) => {
       e.layer.style.zIndex = String(i + 1);
-      // Windows under the front one take no focus or input.
-      e.layer.inert = i !== stack.length - 1;
+      // Windows under the front one take no focus or input and are not read out.
+      setCovered(e.layer, i !== stack.length - 1);
     });
+    shown = top;
+    if (!top || top === left) return;
+    // The focus follows the front window: back to where it was in it, else to its main landmark.
+    const back = top.focused;
+    top.focused = undefined;
+    const target =
+      back instanceof HTMLElement && back.isConnected && within(top.layer, back)
+        ? back
+        : exposedMain(top.layer);
+    target?.focus({ preventScroll: true });
   };
 
   const closeEntry = (e: Entry): void => {
