@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startWindowing, type WindowingFixture } from './testPages';
+import { type FakePage, startWindowing, type WindowingFixture } from './testPages';
 
 // What assistive technology is given of the windows: one main landmark in the front window, the windows
 // under it inert and hidden, and the focus following the front window.
@@ -93,6 +93,21 @@ describe('landmarks', () => {
     expect(Array.from(mains, (m) => (m as HTMLElement).dataset.frame)).toEqual(['detail']);
     const bar = f.win.pageElements({ window: 'detail_header' })?.container;
     expect(bar?.closest('[role="main"]')).toBeNull();
+  });
+
+  it('leaves the landmarks to a page that draws its own main, and focuses that main', async () => {
+    f.open('a');
+    f.open('index');
+    const page = f.win.instance({ window: 'index' }) as FakePage;
+    const shadow = page.request.container.attachShadow({ mode: 'open' });
+    shadow.innerHTML = '<header>bar</header><main>content</main><footer>tabs</footer>';
+    page.finish();
+    await page.ready;
+    await Promise.resolve();
+    expect(f.layer('index')?.hasAttribute('role')).toBe(false);
+    f.open('b');
+    f.win.windows.close('b');
+    expect(shadow.activeElement?.tagName).toBe('MAIN');
   });
 
   it('gives each pane of a slide layout its main landmark and hides the covered one', () => {

@@ -21,6 +21,7 @@ export function createLayer(kind: LayerKind, name: string, style: string): HTMLE
 
 /** Makes an element a main landmark that focus can be moved to (not a stop of the Tab key). */
 export function markMain(el: HTMLElement): void {
+  el.dataset.main = '';
   el.setAttribute('role', 'main');
   el.tabIndex = -1;
   el.style.outline = 'none';
@@ -31,6 +32,21 @@ export function unmarkMain(el: HTMLElement): void {
   if (el.getAttribute('role') !== 'main') return;
   el.removeAttribute('role');
   el.removeAttribute('tabindex');
+}
+
+/** The main landmark a page draws itself in its shadow root, if it does. */
+export function ownMain(container: HTMLElement): HTMLElement | undefined {
+  return container.shadowRoot?.querySelector<HTMLElement>('main, [role="main"]') ?? undefined;
+}
+
+/**
+ * A host made a main landmark by the engine stays one while its page draws none of its own; a page that
+ * does (its own header, main and footer) keeps its landmarks at the top.
+ */
+export function yieldMain(host: HTMLElement, container: HTMLElement): void {
+  if (host.dataset.main === undefined) return;
+  if (ownMain(container)) unmarkMain(host);
+  else if (!host.hasAttribute('role') && !host.querySelector('[role="main"]')) markMain(host);
 }
 
 /** A layer out of use: no focus, no input, nothing read out. */

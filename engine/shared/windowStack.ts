@@ -3,10 +3,12 @@ import {
   createLayer,
   deepActiveElement,
   markMain,
+  ownMain,
   setCovered,
   WINDOW_PAGE_STYLE,
   WINDOW_STYLE,
   within,
+  yieldMain,
 } from './layers';
 import type { Mounting } from './mounting';
 
@@ -32,10 +34,24 @@ function coveredIn(layer: HTMLElement, el: HTMLElement): boolean {
   return false;
 }
 
+/** A host that was a main landmark and gave that part to its page or a frame: no longer a place for focus. */
+const yielded = (el: HTMLElement): boolean =>
+  el.dataset.main !== undefined && el.getAttribute('role') !== 'main';
+
 /** The main landmark of a layer that is not covered: where focus goes when the window comes to the front. */
 export function exposedMain(layer: HTMLElement): HTMLElement | undefined {
   const mains = [layer, ...Array.from(layer.querySelectorAll<HTMLElement>('[role="main"]'))];
-  return mains.find((m) => m.getAttribute('role') === 'main' && !coveredIn(layer, m));
+  const found = mains.find((m) => m.getAttribute('role') === 'main' && !coveredIn(layer, m));
+  if (found) return found;
+  // a page that draws its own main
+  for (const c of Array.from(layer.querySelectorAll<HTMLElement>('[data-page]'))) {
+    const own = ownMain(c);
+    if (own && !coveredIn(layer, c)) {
+      if (!own.hasAttribute('tabindex')) own.tabIndex = -1;
+      return own;
+    }
+  }
+  return undefined;
 }
 
 /** A named page in a host. Several can share one layer: the panes of a slide layout. */
@@ -123,8 +139,16 @@ export function createWindowStack(options: WindowStackOptions): WindowStack {
   const entry = (name: string): Entry | undefined => namedEntry(name) ?? entryOfWindow(name)?.[0];
   const front = (): Entry | undefined => stack[stack.length - 1];
 
-  const mountPage = (host: HTMLElement, name: string, page: string, params?: PageParams): PageInstance =>
-    mounting.mount(host, WINDOW_PAGE_STYLE, page, { window: name }, params);
+  const mountPage = (host: HTMLElement, name: string, page: string, params?: PageParams): PageInstance => {
+    const instance = mounting.mount(host, WINDOW_PAGE_STYLE, page, { window: name }, params);
+    const container = host.lastElementChild;
+    if (container instanceof HTMLElement)
+      void instance.ready.then(
+        () => yieldMain(host, container),
+        () => undefined,
+      );
+    return instance;
+  };
 
   /** Ends the window's page and what it holds; the layer stays. */
   const endPage = (w: StackedWindow): void => {
@@ -155,7 +179,7 @@ export function createWindowStack(options: WindowStackOptions): WindowStack {
     const back = top.focused;
     top.focused = undefined;
     const target =
-      back instanceof HTMLElement && back.isConnected && within(top.layer, back)
+      back instanceof HTMLElement && back.isConnected && within(top.layer, back) && !yielded(back)
         ? back
         : exposedMain(top.layer);
     target?.focus({ preventScroll: true });
