@@ -79,6 +79,7 @@ export function headerPage(row: HeaderRow, presenter?: Presenter): PageDefinitio
           pageParam: forwardParams(ctx.params, row.forward),
           rect: { x: 0, y: userAgent(ctx) ? 45 : top },
           bounces: false,
+          main: true,
         });
       });
       return { goBlack: () => goBlack(ctx) };

@@ -94,7 +94,7 @@ describe('download manager', () => {
     const view = root.parentElement?.querySelector('[data-engine-layer] .engine-downloads') as HTMLElement;
     expect(view.querySelector('header')?.textContent).toContain('下载管理');
     expect(view.querySelector('li')?.textContent).toBe('a.pdfa.pdf · 已完成');
-    view.querySelector<HTMLElement>('li')?.click();
+    view.querySelector<HTMLElement>('li > button')?.click();
     expect(await picked).toBe('1');
     expect(view.isConnected).toBe(false);
 
@@ -105,5 +105,36 @@ describe('download manager', () => {
     expect(closers.back()).toBe(true);
     expect(await backed).toBeUndefined();
     expect(closers.back()).toBe(false);
+  });
+
+  it('is a named modal dialog of buttons that holds the focus while open and gives it back after', async () => {
+    await downloads.enqueue({ url: 'http://files.test/a.pdf' });
+    await until(() => downloads.list()[0].state === 'done');
+    const before = document.createElement('button');
+    root.append(before);
+    before.focus();
+
+    const picked = downloads.openManagerView({ title: '下载管理' });
+    const view = root.parentElement?.querySelector('.engine-downloads') as HTMLElement;
+    expect(view.getAttribute('aria-modal')).toBe('true');
+    const label = view.getAttribute('aria-labelledby') ?? '';
+    expect(document.getElementById(label)?.textContent).toBe('下载管理');
+    const close = view.querySelector<HTMLElement>('[aria-label="关闭"]');
+    const row = view.querySelector<HTMLButtonElement>('li > button');
+    expect(row?.type).toBe('button');
+    expect(document.activeElement).toBe(close);
+
+    // Tab past the last control comes round to the first, Shift+Tab the other way
+    row?.focus();
+    row?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(close);
+    close?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true, cancelable: true }),
+    );
+    expect(document.activeElement).toBe(row);
+
+    row?.click();
+    expect(await picked).toBe('1');
+    expect(document.activeElement).toBe(before);
   });
 });

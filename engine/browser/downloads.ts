@@ -1,7 +1,7 @@
 import type { DownloadRecord, DownloadRequest, DownloadService, EnqueueAnswer } from '../../runtime/engine';
 import { fetchable, safeFileName } from '../shared/fileNames';
 import { type FileCache, saveFile } from './files';
-import { type BackClosers, ownLayer } from './overlayLayer';
+import { type BackClosers, holdFocus, ownLayer } from './overlayLayer';
 
 const VIEW_CSS = `
 .engine-downloads {
@@ -13,11 +13,18 @@ const VIEW_CSS = `
   border-bottom: 1px solid #e5e5e5;
 }
 .engine-downloads > header > span { flex: 1; }
-.engine-downloads > header > button { font-size: 22px; border: 0; background: none; width: 40px; height: 40px; }
+.engine-downloads > header > button {
+  font-size: 22px; color: #333; border: 0; background: none; width: 44px; height: 44px; cursor: pointer;
+}
 .engine-downloads > ul { list-style: none; margin: 0; padding: 0; overflow: auto; flex: 1; }
-.engine-downloads li { padding: 12px 16px; border-bottom: 1px solid #f0f0f0; cursor: pointer; }
-.engine-downloads li > small { display: block; color: #999; font-size: 12px; margin-top: 4px; }
-.engine-downloads p { text-align: center; color: #999; margin-top: 40px; }
+.engine-downloads li { border-bottom: 1px solid #f0f0f0; }
+.engine-downloads li > button {
+  display: block; width: 100%; padding: 12px 16px; border: 0; background: none; color: inherit;
+  font: inherit; text-align: left; cursor: pointer;
+}
+.engine-downloads li small { display: block; color: #666; font-size: 12px; margin-top: 4px; }
+.engine-downloads p { text-align: center; color: #666; margin-top: 40px; }
+.engine-downloads button:focus-visible { outline: 2px solid var(--app-primary, #1f63d6); outline-offset: -2px; }
 `;
 
 function stateText(r: DownloadRecord): string {
@@ -49,6 +56,7 @@ export function createDownloads(options: BrowserDownloadsOptions): DownloadServi
     for (const w of watchers) w();
   };
   let next = 1;
+  let views = 0;
 
   const run = async (r: DownloadRecord, url: URL, keep: boolean) => {
     r.state = 'running';
@@ -107,11 +115,14 @@ export function createDownloads(options: BrowserDownloadsOptions): DownloadServi
         const view = doc.createElement('section');
         view.className = 'engine-downloads';
         view.setAttribute('role', 'dialog');
+        view.setAttribute('aria-modal', 'true');
         const style = doc.createElement('style');
         style.textContent = VIEW_CSS;
         const header = doc.createElement('header');
         const heading = doc.createElement('span');
+        heading.id = `engine-downloads-${++views}`;
         heading.textContent = title;
+        view.setAttribute('aria-labelledby', heading.id);
         const close = doc.createElement('button');
         close.type = 'button';
         close.setAttribute('aria-label', '关闭');
@@ -127,23 +138,31 @@ export function createDownloads(options: BrowserDownloadsOptions): DownloadServi
             list.replaceChildren(empty);
             return;
           }
+          // a row that had the focus keeps it as the list is drawn anew
+          const active = doc.activeElement;
+          const focused = active && list.contains(active) ? active.closest('li')?.dataset.id : undefined;
           list.replaceChildren(
             ...records.map((r) => {
               const row = doc.createElement('li');
               row.dataset.id = r.id;
-              row.textContent = r.title;
+              const pick = doc.createElement('button');
+              pick.type = 'button';
+              pick.textContent = r.title;
               const state = doc.createElement('small');
               state.textContent = `${r.fileName} · ${stateText(r)}`;
-              row.append(state);
-              row.addEventListener('click', () => end(r.id));
+              pick.append(state);
+              pick.addEventListener('click', () => end(r.id));
+              row.append(pick);
               return row;
             }),
           );
+          if (focused) list.querySelector<HTMLElement>(`li[data-id="${focused}"] > button`)?.focus();
         };
         const end = (id: string | undefined) => {
           watchers.delete(draw);
           stopBack();
           view.remove();
+          letGo();
           resolve(id);
         };
         close.addEventListener('click', () => end(undefined));
@@ -151,6 +170,7 @@ export function createDownloads(options: BrowserDownloadsOptions): DownloadServi
         watchers.add(draw);
         draw();
         layer.append(view);
+        const letGo = holdFocus(view, close);
       });
     },
 

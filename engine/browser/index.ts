@@ -9,7 +9,7 @@ import { lazy, lazyMethods } from './lazy';
 import { BackClosers } from './overlayLayer';
 import { createPager } from './pager';
 import { createSecureConfig } from './secure';
-import { listenBackKey, removeLaunchView, showClosedView } from './shell';
+import { listenBackKey, removeLaunchView, sharePrimaryColour, showClosedView } from './shell';
 import { createStatusBar } from './statusBar';
 import { createStore } from './store';
 
@@ -29,6 +29,7 @@ export function createBrowserEngine(options: BrowserEngineOptions): { engine: En
   const { root } = options;
   const doc = root.ownerDocument;
   const win = doc.defaultView ?? window;
+  sharePrimaryColour(doc);
 
   let exited = false;
   let stopBackKey = () => {};

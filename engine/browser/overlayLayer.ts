@@ -38,3 +38,43 @@ export class BackClosers {
     return close !== undefined;
   }
 }
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The element that has the focus, inside open shadow roots too. */
+function activeElement(doc: Document): Element | null {
+  let active = doc.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
+/**
+ * Holds the focus in a modal overlay of our own: it moves to `first`, Tab and Shift+Tab go round the
+ * overlay's controls. The returned function lets go and gives the focus back to where it was.
+ */
+export function holdFocus(view: HTMLElement, first: HTMLElement): () => void {
+  const doc = view.ownerDocument;
+  const before = activeElement(doc);
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab') return;
+    const controls = Array.from(view.querySelectorAll<HTMLElement>(FOCUSABLE));
+    if (!controls.length) return;
+    const at = controls.indexOf(e.target as HTMLElement);
+    const next = e.shiftKey
+      ? at <= 0
+        ? controls[controls.length - 1]
+        : controls[at - 1]
+      : at < 0 || at === controls.length - 1
+        ? controls[0]
+        : controls[at + 1];
+    e.preventDefault();
+    next.focus();
+  };
+  view.addEventListener('keydown', onKey);
+  first.focus();
+  return () => {
+    view.removeEventListener('keydown', onKey);
+    if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+  };
+}

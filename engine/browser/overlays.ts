@@ -42,6 +42,7 @@ export interface Overlays {
 // The layout scales rem with the window width, so the overlays get pixel sizes.
 // Messages are text: Ionic renders them as text while its HTML templates stay off.
 const OVERLAY_CSS = `
+:root { --ion-color-primary: var(--app-primary, #1f63d6); --ion-color-primary-rgb: 31, 99, 214; }
 ion-app.engine-overlays { position: absolute; inset: 0; z-index: 1000; pointer-events: none; }
 ion-app.engine-overlays > ion-alert { pointer-events: auto; }
 ion-app.engine-overlays > ion-loading { pointer-events: none; }
@@ -73,10 +74,12 @@ ion-modal.engine-wheels .ion-page { position: relative; display: block; contain:
   border-bottom: 1px solid #e5e5e5; background: #f7f7f7;
 }
 .engine-wheels-bar button {
-  font: 16px system-ui, sans-serif; color: #007aff; background: none; border: 0; padding: 0 16px; height: 100%;
+  font: 16px system-ui, sans-serif; color: var(--app-primary, #1f63d6); background: none; border: 0;
+  padding: 0 16px; min-width: 64px; height: 100%; cursor: pointer;
 }
+.engine-wheels-bar button:focus-visible { outline: 2px solid var(--app-primary, #1f63d6); outline-offset: -2px; }
 .engine-wheels-bar button[data-cancel] { color: #666; }
-.engine-wheels-titles { display: flex; font-size: 14px; color: #888; line-height: 30px; text-align: center; }
+.engine-wheels-titles { display: flex; font-size: 14px; color: #666; line-height: 30px; text-align: center; }
 .engine-wheels-titles > span { flex: 1; }
 .engine-wheels ion-picker { font-size: 18px; --highlight-background: #f0f0f0; }
 .engine-wheels ion-picker-column { flex: 1; }
@@ -139,6 +142,8 @@ export function createOverlays(root: HTMLElement): Overlays {
             header: title || undefined,
             message: msg,
             backdropDismiss: false,
+            // untitled, the message names the dialog
+            htmlAttributes: title ? undefined : { 'aria-label': msg },
             buttons: texts.map((text, index) => ({ text, handler: () => resolve(index) })),
           })
           .then((alert) => alert.present());
@@ -198,6 +203,7 @@ export function createOverlays(root: HTMLElement): Overlays {
             });
             picker.append(column);
           }
+          if (c.title) column.setAttribute('aria-label', c.title);
           const shown = Array.from(column.children, (o) => [
             (o as HTMLIonPickerColumnOptionElement).value,
             o.textContent,
@@ -221,7 +227,15 @@ export function createOverlays(root: HTMLElement): Overlays {
       };
       draw(model.columns());
 
-      const modal = await modalController.create({ component: content, cssClass: 'engine-wheels' });
+      const named = model
+        .columns()
+        .map((c) => c.title)
+        .filter((t) => t);
+      const modal = await modalController.create({
+        component: content,
+        cssClass: 'engine-wheels',
+        htmlAttributes: { 'aria-label': named.length ? named.join(' ') : '请选择' },
+      });
       cancel.addEventListener('click', () => void modal.dismiss(undefined, 'cancel'));
       confirm.addEventListener('click', () => void modal.dismiss(undefined, 'confirm'));
       await modal.present();

@@ -26,9 +26,21 @@ const CLOSED_CSS = `
 }
 .engine-closed button {
   font: inherit; font-size: 15px; padding: 8px 28px; border: 0; border-radius: 18px;
-  background: #2f7de1; color: #fff; cursor: pointer;
+  background: var(--app-primary, #1f63d6); color: #fff; cursor: pointer; min-height: 44px;
 }
 `;
+
+/** The app's primary blue for texts and buttons, shared by the engine's views and the pages' sheets. */
+export const PRIMARY = '#1f63d6';
+
+/** Declares `--app-primary` on the document, under any sheet that sets it again. */
+export function sharePrimaryColour(doc: Document): void {
+  if (doc.querySelector('style[data-app-primary]')) return;
+  const style = doc.createElement('style');
+  style.dataset.appPrimary = '';
+  style.textContent = `:root { --app-primary: ${PRIMARY}; }`;
+  doc.head.prepend(style);
+}
 
 /** Shows the "app closed" view over the app, with a button that starts it again. */
 export function showClosedView(root: HTMLElement, reopen: () => void): void {
@@ -40,7 +52,10 @@ export function showClosedView(root: HTMLElement, reopen: () => void): void {
   const view = doc.createElement('div');
   view.className = 'engine-closed';
   view.setAttribute('role', 'dialog');
+  view.setAttribute('aria-modal', 'true');
+  view.setAttribute('aria-labelledby', 'engine-closed-text');
   const text = doc.createElement('p');
+  text.id = 'engine-closed-text';
   text.textContent = '应用已退出';
   const button = doc.createElement('button');
   button.type = 'button';
@@ -48,6 +63,7 @@ export function showClosedView(root: HTMLElement, reopen: () => void): void {
   button.addEventListener('click', reopen);
   view.append(text, button);
   root.after(view);
+  button.focus();
 }
 
 /**

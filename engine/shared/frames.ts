@@ -8,12 +8,15 @@ import type {
 } from '../../runtime/engine';
 import {
   createLayer,
+  deepActiveElement,
   FRAME_PAGE_STYLE,
   FRAME_STYLE,
   GROUP_FRAME_STYLE,
   GROUP_STYLE,
+  markMain,
   place,
   setBounces,
+  unmarkMain,
 } from './layers';
 import type { Mounting } from './mounting';
 import type { StackedWindow } from './windowStack';
@@ -134,6 +137,16 @@ export function createFrameLayers(options: FrameLayersOptions): FrameLayers {
     return undefined;
   };
 
+  /** The frame becomes the window's main landmark, and takes the focus the window had as it opened. */
+  const takeMain = (w: StackedWindow, layer: HTMLElement): void => {
+    const doc = layer.ownerDocument;
+    const active = deepActiveElement(doc);
+    const focused = active === w.host || (active === doc.body && !w.layer.inert);
+    unmarkMain(w.host);
+    markMain(layer);
+    if (focused) layer.focus({ preventScroll: true });
+  };
+
   const service: FrameService = {
     openFrame(owner: string, o: OpenFrameOptions) {
       const found = owned(owner);
@@ -157,6 +170,7 @@ export function createFrameLayers(options: FrameLayersOptions): FrameLayers {
       place(f.layer, o.rect);
       setBounces(f.layer, o.bounces);
       raise(held, f.layer);
+      if (o.main) takeMain(w, f.layer);
     },
     setFrameRect(owner: string, name: string, rect: Rect) {
       const f = owned(owner)?.[1].frames.get(name);

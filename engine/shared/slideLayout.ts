@@ -1,6 +1,6 @@
 import type { OpenSlideLayoutOptions, SlideLayoutEvent, SlideLayoutService } from '../../runtime/engine';
 import type { Safely } from './errors';
-import { createLayer, WINDOW_STYLE } from './layers';
+import { createLayer, deepActiveElement, markMain, setCovered, WINDOW_STYLE, within } from './layers';
 import type { WindowStack } from './windowStack';
 
 export interface SlideLayouts {
@@ -61,6 +61,19 @@ export function createSlideLayouts(stack: WindowStack, safely: Safely): SlideLay
       shield.style.cssText = 'position:absolute;inset:0;z-index:2147483647;display:none;';
       sliding.append(slidHost, shield);
       layer.append(fixedHost, sliding);
+      // Each pane is a main landmark; the one out of sight (covered, or set aside) is inert and not read out.
+      markMain(fixedHost);
+      markMain(slidHost);
+      const expose = (open: boolean) => {
+        const hidden = open ? slidHost : fixedHost;
+        const shown = open ? fixedHost : slidHost;
+        const active = deepActiveElement(layer.ownerDocument);
+        const lost = !active || active === layer.ownerDocument.body || within(hidden, active);
+        setCovered(hidden, true);
+        setCovered(shown, false);
+        if (lost && !layer.inert && layer.isConnected && hidden.inert) shown.focus({ preventScroll: true });
+      };
+      setCovered(fixedHost, true);
 
       const restAt = (open: boolean) =>
         open ? `translateX(calc(${dir === 1 ? '' : '-'}100% ${dir === 1 ? '-' : '+'} ${edge}px))` : '';
@@ -73,6 +86,7 @@ export function createSlideLayouts(stack: WindowStack, safely: Safely): SlideLay
           sliding.style.transition = `transform ${SLIDE_MS}ms ease`;
           sliding.style.transform = restAt(open);
           shield.style.display = open ? 'block' : 'none';
+          expose(open);
         },
         report(event) {
           const handler = o.onEvent;

@@ -1,5 +1,15 @@
 import type { OpenWindowOptions, PageInstance, PageParams, WindowService } from '../../runtime/engine';
-import { createLayer, WINDOW_PAGE_STYLE, WINDOW_STYLE } from './layers';
+import {
+  createLayer,
+  deepActiveElement,
+  markMain,
+  ownMain,
+  setCovered,
+  WINDOW_PAGE_STYLE,
+  WINDOW_STYLE,
+  within,
+  yieldMain,
+} from './layers';
 import type { Mounting } from './mounting';
 
 /** The elements of a window: `layer` sits in the root and is stacked; `host` holds its page and its frames. */
@@ -11,11 +21,38 @@ export interface WindowLayer {
 /** Builds the layer of a new window; the stack only appends it to the root and stacks it. */
 export type WindowLayout = (name: string) => WindowLayer;
 
-/** A plain window: one layer that fills the root and holds the page itself. */
+/** A plain window: one layer that fills the root, holds the page itself and is the window's main landmark. */
 export const plainWindow: WindowLayout = (name) => {
   const layer = createLayer('window', name, WINDOW_STYLE);
+  markMain(layer);
   return { layer, host: layer };
 };
+
+/** Whether an element of the layer sits in a covered part of it (a slide layout's covered pane). */
+function coveredIn(layer: HTMLElement, el: HTMLElement): boolean {
+  for (let n: HTMLElement | null = el; n && n !== layer; n = n.parentElement) if (n.inert) return true;
+  return false;
+}
+
+/** A host that was a main landmark and gave that part to its page or a frame: no longer a place for focus. */
+const yielded = (el: HTMLElement): boolean =>
+  el.dataset.main !== undefined && el.getAttribute('role') !== 'main';
+
+/** The main landmark of a layer that is not covered: where focus goes when the window comes to the front. */
+export function exposedMain(layer: HTMLElement): HTMLElement | undefined {
+  const mains = [layer, ...Array.from(layer.querySelectorAll<HTMLElement>('[role="main"]'))];
+  const found = mains.find((m) => m.getAttribute('role') === 'main' && !coveredIn(layer, m));
+  if (found) return found;
+  // a page that draws its own main
+  for (const c of Array.from(layer.querySelectorAll<HTMLElement>('[data-page]'))) {
+    const own = ownMain(c);
+    if (own && !coveredIn(layer, c)) {
+      if (!own.hasAttribute('tabindex')) own.tabIndex = -1;
+      return own;
+    }
+  }
+  return undefined;
+}
 
 /** A named page in a host. Several can share one layer: the panes of a slide layout. */
 export interface StackedWindow extends WindowLayer {
@@ -83,6 +120,8 @@ export interface WindowStack {
 interface Entry extends StackEntry {
   readonly windows: StackedWindow[];
   onClose?: () => void;
+  /** Where the focus was when another window came over this one. */
+  focused?: Element;
 }
 
 export function createWindowStack(options: WindowStackOptions): WindowStack {
@@ -100,8 +139,16 @@ export function createWindowStack(options: WindowStackOptions): WindowStack {
   const entry = (name: string): Entry | undefined => namedEntry(name) ?? entryOfWindow(name)?.[0];
   const front = (): Entry | undefined => stack[stack.length - 1];
 
-  const mountPage = (host: HTMLElement, name: string, page: string, params?: PageParams): PageInstance =>
-    mounting.mount(host, WINDOW_PAGE_STYLE, page, { window: name }, params);
+  const mountPage = (host: HTMLElement, name: string, page: string, params?: PageParams): PageInstance => {
+    const instance = mounting.mount(host, WINDOW_PAGE_STYLE, page, { window: name }, params);
+    const container = host.lastElementChild;
+    if (container instanceof HTMLElement)
+      void instance.ready.then(
+        () => yieldMain(host, container),
+        () => undefined,
+      );
+    return instance;
+  };
 
   /** Ends the window's page and what it holds; the layer stays. */
   const endPage = (w: StackedWindow): void => {
@@ -110,12 +157,32 @@ export function createWindowStack(options: WindowStackOptions): WindowStack {
     options.pageEnded(w);
   };
 
+  /** The entry that was last made the front one. */
+  let shown: Entry | undefined;
+
   const restack = (): void => {
+    const doc = root.ownerDocument;
+    const top = front();
+    const left = shown;
+    if (left && left !== top && stack.includes(left)) {
+      const active = deepActiveElement(doc);
+      left.focused = active && within(left.layer, active) ? active : undefined;
+    }
     stack.forEach((e, i) => {
       e.layer.style.zIndex = String(i + 1);
-      // Windows under the front one take no focus or input.
-      e.layer.inert = i !== stack.length - 1;
+      // Windows under the front one take no focus or input and are not read out.
+      setCovered(e.layer, i !== stack.length - 1);
     });
+    shown = top;
+    if (!top || top === left) return;
+    // The focus follows the front window: back to where it was in it, else to its main landmark.
+    const back = top.focused;
+    top.focused = undefined;
+    const target =
+      back instanceof HTMLElement && back.isConnected && within(top.layer, back) && !yielded(back)
+        ? back
+        : exposedMain(top.layer);
+    target?.focus({ preventScroll: true });
   };
 
   const closeEntry = (e: Entry): void => {

@@ -6,6 +6,8 @@ export interface OpenFrameOptions {
   pageParam?: PageParams;
   rect: Rect;
   bounces?: boolean;
+  /** The frame holds the window's content: it is the window's main landmark, its title bar stays outside. */
+  main?: boolean;
 }
 
 export interface FrameGroupFrame {
