@@ -73,7 +73,9 @@ export function createSlidePager(container: HTMLElement, options: SlidePagerOpti
     modules: [...(dots ? [Pagination] : []), ...(autoplay ? [Autoplay] : [])],
     speed: options.speed,
     loop: options.loop,
-    pagination: dots ? { el: dots, hideOnClick: false } : false,
+    pagination: dots
+      ? { el: dots, hideOnClick: false, type: options.indicator === 'line' ? 'progressbar' : 'bullets' }
+      : false,
     autoplay: autoplay ? { delay: autoplay, disableOnInteraction: false } : false,
     on: {
       slideChange: (s) => report(s.realIndex),
