@@ -74,8 +74,8 @@ export function named(value: unknown): value is string | number {
 
 const must = (required: boolean) => (required ? html`<span class="must">*</span>` : nothing);
 
-const label = (f: FormField, id?: string) =>
-  html`<label class="field-label" for=${id ?? nothing}>${must(f.required)}${f.name}</label>`;
+const label = (f: FormField, id: string) =>
+  html`<label class="field-label" for=${id}>${must(f.required)}${f.name}</label>`;
 
 /**
  * The row of a field: `id` names its control, and each choice of a choice field is `${id}_${j}`.
@@ -107,8 +107,9 @@ export function fieldRow(f: FormField, id: string, prefill = false): TemplateRes
     case 'checkbox': {
       const type = f.type;
       const on = (c: string) => (type === 'radio' ? c === start : pieces.includes(c));
-      control = html`${label(f)}
-        <div class="choices">
+      // The field's name labels the group of its choices.
+      control = html`<div class="field-label" id=${`${id}_name`}>${must(f.required)}${f.name}</div>
+        <div class="choices" role=${type === 'radio' ? 'radiogroup' : 'group'} aria-labelledby=${`${id}_name`}>
           ${f.choices.map(
             (c, j) => html`<label class="choice">
               <input type=${type} name=${id} id=${`${id}_${j}`} value=${c} ?checked=${on(c)} /><span>${c}</span>
@@ -118,7 +119,13 @@ export function fieldRow(f: FormField, id: string, prefill = false): TemplateRes
       break;
     }
     case 'textarea':
-      control = html`<textarea class="field-text" id=${id} placeholder=${`请输入${f.name}`} .defaultValue=${start ?? ''}></textarea>`;
+      control = html`<textarea
+        class="field-text"
+        id=${id}
+        aria-label=${f.name}
+        placeholder=${`请输入${f.name}`}
+        .defaultValue=${start ?? ''}
+      ></textarea>`;
       break;
     default:
       return nothing;

@@ -84,6 +84,19 @@ describe('sheet preview window', () => {
     expect(t.server.requests).toHaveLength(1);
   });
 
+  it.each(['100', 'edu_list'])('sheet %j scrolls in a named region the keyboard reaches', async (key) => {
+    t.server.reply(DETAILS_PATH, details(form('v')));
+    await preview(key, { id: 'edu1' });
+    const sheet = t.root({ window: sheetWindowName(key), frame: sheetPageName(key) });
+    const scroller = sheet.querySelector<HTMLElement>('.sheet-scroller');
+    expect([
+      scroller?.tabIndex,
+      scroller?.getAttribute('role'),
+      scroller?.getAttribute('aria-label'),
+    ]).toEqual([0, 'region', '样表']);
+    expect(scroller?.querySelector('.sheet')).not.toBeNull();
+  });
+
   it('edu_list has only the back control', async () => {
     await preview('edu_list', { id: 'edu2' });
     const win = { window: sheetWindowName('edu_list') };

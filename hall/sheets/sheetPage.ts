@@ -1,3 +1,4 @@
+import { html } from 'lit-html';
 import type { PageDefinition } from '../../runtime/page';
 import { definePage } from '../common/page';
 import { SHEETS, type SheetEntry } from './catalogue';
@@ -25,7 +26,10 @@ export function sheetPage(name: string): PageDefinition {
   return definePage(
     name,
     (ctx) => {
-      ctx.render(sheetTemplate(entry));
+      // The sheet scrolls in a region of its own, which the keyboard reaches and scrolls.
+      ctx.render(
+        html`<div class="sheet-scroller" tabindex="0" role="region" aria-label="样表">${sheetTemplate(entry)}</div>`,
+      );
       const snapshot = snapshotSheet(ctx.root);
       // The value list the fill takes: set by the request (or, on edu_list, the page parameter).
       let retData: unknown;

@@ -72,6 +72,37 @@ beforeEach(() => {
 afterEach(() => t.dispose());
 
 describe('form page', () => {
+  it('names every control: a row by its field name, a choice by its text within the named group', async () => {
+    servePages(formPage(EVERY_KIND));
+    await open();
+    const r = root();
+    const nameOf = (el: Element) => {
+      const own =
+        el.getAttribute('aria-label') ??
+        (el.closest('label')?.textContent || r.querySelector(`label[for="${el.id}"]`)?.textContent);
+      const group = el.closest('[role="group"], [role="radiogroup"]');
+      const groupName = group && r.getElementById(group.getAttribute('aria-labelledby') ?? '')?.textContent;
+      return [groupName, own?.trim()].filter(Boolean).join(' / ');
+    };
+    expect(
+      Array.from(
+        r.querySelectorAll('#online_form input, #online_form select, #online_form textarea'),
+        nameOf,
+      ),
+    ).toEqual([
+      '*姓名',
+      '*年龄',
+      '*出生日期',
+      '*民族',
+      '*性别 / 男',
+      '*性别 / 女',
+      '<b>爱好</b> / 读书',
+      '<b>爱好</b> / 音乐',
+      '<b>爱好</b> / 运动',
+      '备注',
+    ]);
+  });
+
   it('asks for the first page and draws every field kind with its required marks', async () => {
     servePages(formPage(EVERY_KIND));
     await open();

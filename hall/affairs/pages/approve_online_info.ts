@@ -4,7 +4,7 @@ import { openNamed } from '../../../runtime/open';
 import { list, type ReplyBody, record, safeAddress, text, wholeNumber } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { sharedFunctions } from '../../common/shared';
-import { pictureOverlay } from '../overlay';
+import { overlayFocus, pictureOverlay } from '../overlay';
 import css from '../style.css?inline';
 
 /** What one successful introduction load gives the screen and its buttons. */
@@ -74,13 +74,16 @@ export default definePage(
       });
     };
 
+    const pictureFocus = overlayFocus(ctx);
     const showPicture = (address: string) => {
       overlay = address;
       view();
+      pictureFocus.shown();
     };
     const hidePicture = () => {
       overlay = '';
       view();
+      pictureFocus.hidden();
     };
 
     const openSample = (material: ReplyBody) => {
@@ -117,7 +120,13 @@ export default definePage(
             <section class="block">
               <h2 class="section-title">办理流程</h2>
               <div id="flow">
-                ${picture ? html`<img class="flow-picture" src=${picture} alt="" @click=${() => showPicture(picture)} />` : nothing}
+                ${
+                  picture
+                    ? html`<button class="flow-button" type="button" @click=${() => showPicture(picture)}>
+                        <img class="flow-picture" src=${picture} alt="办理流程图" />
+                      </button>`
+                    : nothing
+                }
               </div>
             </section>
             <section class="block">

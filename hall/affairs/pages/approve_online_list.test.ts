@@ -294,3 +294,63 @@ describe('through the title bar', () => {
     ]);
   });
 });
+
+describe('keyboard and screen reader', () => {
+  const tabs = () => Array.from(t.root(LIST).querySelectorAll<HTMLElement>('#tabBox [role="tab"]'));
+  const press = async (key: string) => {
+    const focused = tabs().find((tab) => tab.tabIndex === 0);
+    focused?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    await t.settle();
+  };
+
+  it('marks the tabs as a tab list with the selected tab the one in the tab order', async () => {
+    await open({ Index: 2 });
+    expect(t.root(LIST).getElementById('tabBox')?.getAttribute('role')).toBe('tablist');
+    expect(tabs().map((tab) => [tab.tagName, tab.getAttribute('aria-selected'), tab.tabIndex])).toEqual([
+      ['BUTTON', 'false', -1],
+      ['BUTTON', 'false', -1],
+      ['BUTTON', 'true', 0],
+      ['BUTTON', 'false', -1],
+      ['BUTTON', 'false', -1],
+    ]);
+  });
+
+  it.each([
+    [2, 'ArrowRight', '预审已完成', '3'],
+    [2, 'ArrowLeft', '预审核', '2'],
+    [4, 'ArrowRight', '已提交', '1'],
+    [0, 'ArrowLeft', '草稿箱', '0'],
+    [2, 'Home', '已提交', '1'],
+    [2, 'End', '草稿箱', '0'],
+  ])('from tab %s, %s selects %s and loads status %s', async (index, key, tab, status) => {
+    await open({ Index: index });
+    await press(key);
+    expect(activeTab()).toBe(tab);
+    expect(asked().at(-1)?.status).toBe(status);
+    expect(t.root(LIST).activeElement?.textContent?.trim()).toBe(tab);
+  });
+
+  it('gives each row its name as a button, and the QR picture and delete as buttons', async () => {
+    await open({ Index: 4 });
+    const row = t.root(LIST).querySelector('.application');
+    expect(
+      Array.from(
+        row?.querySelectorAll('button') ?? [],
+        (b) => b.textContent?.trim() || b.querySelector('img')?.alt,
+      ),
+    ).toEqual(['事项1', '二维码', '删除']);
+  });
+
+  it('closes the QR picture with Escape and gives the focus back to its button', async () => {
+    await open();
+    const qr = t.root(LIST).querySelector<HTMLButtonElement>('.qr-button');
+    qr?.focus();
+    await t.click(LIST, '.qr');
+    const overlay = t.root(LIST).getElementById('picture_overlay');
+    expect(t.root(LIST).activeElement).toBe(overlay);
+    overlay?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await t.settle();
+    expect(t.root(LIST).getElementById('picture_overlay')).toBeNull();
+    expect(t.root(LIST).activeElement).toBe(t.root(LIST).querySelector('.qr-button'));
+  });
+});

@@ -12,7 +12,7 @@ import {
 import { definePage } from '../../common/page';
 import { sharedFunctions } from '../../common/shared';
 import { asParam } from '../formFields';
-import { pictureOverlay } from '../overlay';
+import { overlayFocus, pictureOverlay } from '../overlay';
 import { type ApplicationStatus, isEditable, LIST_TABS, statusOf, tabOf } from '../statuses';
 import css from '../style.css?inline';
 
@@ -51,16 +51,26 @@ export default definePage(
       ctx.render(
         html`<div class="applications">
             <div class="search-row">
-              <input class="search-field" id="search" type="search" placeholder="请输入搜索内容" />
+              <input class="search-field" id="search" type="search" placeholder="请输入搜索内容" aria-label="搜索内容" />
               <button class="search-button" id="search_button" type="button" @click=${search}>搜\u00a0索</button>
             </div>
-            <ul class="tab-strip" id="tabBox">
+            <div class="tab-strip" id="tabBox" role="tablist" @keydown=${tabKey}>
               ${LIST_TABS.map(
-                (tab, i) =>
-                  html`<li class="tab ${i === active ? 'active' : ''}" @click=${() => select(i)}>${tab.label}</li>`,
+                (tab, i) => html`<button
+                  class="tab ${i === active ? 'active' : ''}"
+                  type="button"
+                  role="tab"
+                  aria-selected=${i === active ? 'true' : 'false'}
+                  tabindex=${i === active ? '0' : '-1'}
+                  @click=${() => select(i)}
+                >
+                  ${tab.label}
+                </button>`,
               )}
-            </ul>
-            <ul class="application-list" id="list">${current ? current.rows.map((r) => row(r, current.status)) : nothing}</ul>
+            </div>
+            <div role="tabpanel" aria-label=${LIST_TABS[active].label}>
+              <ul class="application-list" id="list">${current ? current.rows.map((r) => row(r, current.status)) : nothing}</ul>
+            </div>
           </div>
           ${pictureOverlay(overlay, hidePicture, false)}`,
       );
@@ -79,7 +89,7 @@ export default definePage(
       const qr = r.qr_code ? safeAddress(ctx, serverAddress(ctx, text(r.qr_code))) : '';
       return html`<li class="application">
         <div class="application-top" @click=${byName ? nothing : open}>
-          <span class="application-name" @click=${byName ? open : nothing}>${text(r.matters_name)}</span>
+          <button class="application-name" type="button" @click=${byName ? open : nothing}>${text(r.matters_name)}</button>
           <span class="application-time">${text(r.apply_time)}</span>
         </div>
         <div class="application-body">
@@ -88,7 +98,13 @@ export default definePage(
             <div><span class="label">受理部门</span> ${text(r.dept_name)}</div>
           </div>
           <div class="application-side">
-            ${qr ? html`<img class="qr" src=${qr} alt="二维码" @click=${() => showPicture(qr)} />` : nothing}
+            ${
+              qr
+                ? html`<button class="qr-button" type="button" @click=${() => showPicture(qr)}>
+                    <img class="qr" src=${qr} alt="二维码" />
+                  </button>`
+                : nothing
+            }
             ${
               isEditable(status)
                 ? html`<button class="delete" type="button" @click=${() => remove(r, status)}>删除</button>`
@@ -99,13 +115,35 @@ export default definePage(
       </li>`;
     };
 
+    const picture = overlayFocus(ctx);
     const showPicture = (address: string) => {
       overlay = address;
       view();
+      picture.shown();
     };
     const hidePicture = () => {
       overlay = '';
       view();
+      picture.hidden();
+    };
+
+    /** Arrow keys, Home and End move along the tabs and select the one reached. */
+    const tabKey = (e: KeyboardEvent) => {
+      const last = LIST_TABS.length - 1;
+      const to =
+        e.key === 'ArrowRight'
+          ? (active + 1) % (last + 1)
+          : e.key === 'ArrowLeft'
+            ? (active + last) % (last + 1)
+            : e.key === 'Home'
+              ? 0
+              : e.key === 'End'
+                ? last
+                : null;
+      if (to === null) return;
+      e.preventDefault();
+      select(to);
+      ctx.root.querySelectorAll<HTMLElement>('.tab')[to]?.focus();
     };
 
     /**

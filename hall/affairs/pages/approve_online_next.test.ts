@@ -151,3 +151,25 @@ it('renders 200 matters and a day of 48 slots in one go', async () => {
   expect(catalogueMs).toBeLessThan(200);
   expect(slotsMs).toBeLessThan(200);
 });
+
+describe('keyboard and screen reader', () => {
+  it('draws the categories as buttons with the chosen one pressed, and the matters as buttons', async () => {
+    t.server.reply('/api/applyMaterial/mattersType', (f) => ({ status: 1, list: mattersOf(f.id) }));
+    await t.open('approve_online_next', 'approve_online_next', { id: '32', Index: '1' });
+    const buttons = (selector: string) =>
+      Array.from(t.root(CAT).querySelectorAll(selector), (e) => [
+        e.tagName,
+        e.textContent?.trim(),
+        e.getAttribute('aria-pressed'),
+      ]);
+    expect(buttons('#categories li > *')).toEqual([
+      ['BUTTON', '户籍', 'false'],
+      ['BUTTON', '社保', 'true'],
+      ['BUTTON', '<i>税务</i>', 'false'],
+    ]);
+    expect(buttons('#matters li > *')).toEqual([
+      ['BUTTON', '事项32-1', null],
+      ['BUTTON', '事项32-2', null],
+    ]);
+  });
+});

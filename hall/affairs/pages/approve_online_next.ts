@@ -43,19 +43,28 @@ export default definePage(
     const view = () =>
       ctx.render(
         html`<div class="catalogue">
-          <ul class="categories" id="categories">
-            ${categories.map(
-              (
-                c,
-                i,
-              ) => html`<li class=${i === active ? 'category active' : 'category'} @click=${() => choose(i)}>
-                ${text(c.matters_name)}
-              </li>`,
-            )}
-          </ul>
-          <ul class="matters" id="matters">
-            ${matters.map((m) => html`<li class="matter" @click=${() => openMatter(m)}>${text(m.matters_name)}</li>`)}
-          </ul>
+          <div class="catalogue-panes">
+            <ul class="categories" id="categories" aria-label="业务类型">
+              ${categories.map(
+                (c, i) => html`<li>
+                  <button
+                    class=${i === active ? 'category active' : 'category'}
+                    type="button"
+                    aria-pressed=${i === active ? 'true' : 'false'}
+                    @click=${() => choose(i)}
+                  >
+                    ${text(c.matters_name)}
+                  </button>
+                </li>`,
+              )}
+            </ul>
+            <ul class="matters" id="matters" aria-label="事项">
+              ${matters.map(
+                (m) =>
+                  html`<li><button class="matter" type="button" @click=${() => openMatter(m)}>${text(m.matters_name)}</button></li>`,
+              )}
+            </ul>
+          </div>
         </div>`,
       );
 
