@@ -91,7 +91,6 @@ export default definePage(
     ><button
       type="button"
       class="book-open"
-      aria-label=${s.name}
       aria-pressed=${choosing ? (chosen.has(s.no) ? 'true' : 'false') : nothing}
     >
       ${staffAvatar(ctx, s)}

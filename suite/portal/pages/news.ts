@@ -50,10 +50,10 @@ export default definePage(
       const content = html`<span class="hub-time">${row.time}${row.under ? html`<span>${row.under}</span>` : ''}</span>
         <span class="hub-text">${row.text}</span>
         ${row.extra ? html`<span class="hub-extra">${row.extra}</span>` : ''}`;
-      // a row that opens a window is a button named by its text; the tap on the item itself acts the same
+      // a row that opens a window is a button (named by its texts); a tap on the item itself acts the same
       return row.opens
         ? html`<li class="hub-row" @click=${() => row.opens && openNamed(ctx, row.opens.name, row.opens.params)}>
-            <button type="button" class="hub-open" aria-label=${row.text}>${content}</button>
+            <button type="button" class="hub-open">${content}</button>
           </li>`
         : html`<li class="hub-row plain">${content}</li>`;
     };
