@@ -153,6 +153,7 @@ describe('editor form names', () => {
       const named = editorForm(ctx, { fields: NAMED, readonly, redraw: () => draw(), save: { path: SAVE } });
       const draw = () => ctx.render(html`<ul>${named.rows()}</ul>`);
       draw();
+      return {};
     });
     t = createTestEngine({ pages: { named: page }, store: { url: 'http://suite.test/' } });
     await t.open('named', 'named');
