@@ -49,7 +49,7 @@ export interface Chip {
   selected: boolean;
 }
 
-/** A group of filter chips: tapping toggles one; `joined()` gives the selected ids in chip order ("" for none). */
+/** A group of filter chips (toggle buttons, pressed while chosen): tapping toggles one; `joined()` gives the selected ids in chip order ("" for none). */
 export interface ChipGroup {
   readonly name: string;
   readonly chips: readonly Chip[];
@@ -88,8 +88,16 @@ export function chipGroup(
       html`<ul class="chips" id=${name}>
         ${chips.map(
           (c) =>
-            html`<li class=${c.selected ? 'chip chip-on' : 'chip'} data-id=${c.id} @click=${() => group.toggle(c.id)}>
-              ${c.label}
+            html`<li class="chip-item">
+              <button
+                type="button"
+                class=${c.selected ? 'chip chip-on' : 'chip'}
+                data-id=${c.id}
+                aria-pressed=${c.selected ? 'true' : 'false'}
+                @click=${() => group.toggle(c.id)}
+              >
+                ${c.label}
+              </button>
             </li>`,
         )}
       </ul>`,

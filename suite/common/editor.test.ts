@@ -127,3 +127,65 @@ describe('editor form', () => {
     });
   });
 });
+
+describe('editor form names', () => {
+  const NAMED: readonly Field[] = [
+    { id: 'title', label: '标题', kind: 'text' },
+    { id: 'desc', label: '描述', kind: 'multiline' },
+    { id: 'amount', label: '金额', kind: 'number' },
+    { id: 'day', label: '日期', kind: 'date' },
+    { id: 'level', label: '级别', kind: 'choice', companion: 'level_id', from: [{ value: '1', text: '高' }] },
+    { id: 'owner', label: '负责人', kind: 'staff', companion: 'owner_no' },
+    {
+      id: 'sex',
+      label: '性别',
+      kind: 'radio',
+      from: [
+        { value: '1', text: '男' },
+        { value: '2', text: '女' },
+      ],
+    },
+    { id: 'files', label: '附件', kind: 'attachments' },
+  ];
+
+  async function openNamed(readonly: boolean) {
+    const page = definePage('named', (ctx: PageContext) => {
+      const named = editorForm(ctx, { fields: NAMED, readonly, redraw: () => draw(), save: { path: SAVE } });
+      const draw = () => ctx.render(html`<ul>${named.rows()}</ul>`);
+      draw();
+      return {};
+    });
+    t = createTestEngine({ pages: { named: page }, store: { url: 'http://suite.test/' } });
+    await t.open('named', 'named');
+    await t.settle();
+    return t.root({ window: 'named' });
+  }
+
+  it.each([false, true])('every control is named by its label (read-only: %s)', async (readonly) => {
+    const root = await openNamed(readonly);
+    const controls = Array.from(root.querySelectorAll<HTMLElement>('input:not([type="hidden"]), textarea'));
+    const names = controls.map((c) => {
+      if (c.getAttribute('type') === 'radio') return c.closest('label')?.textContent?.trim();
+      return root.querySelector(`label[for="${c.id}"]`)?.textContent?.trim();
+    });
+    expect(names).toEqual(
+      readonly
+        ? ['标题', '描述', '金额', '日期', '级别', '负责人', '性别']
+        : ['标题', '描述', '金额', '日期', '级别', '负责人', '男', '女'],
+    );
+    const files = root.querySelector('#files');
+    expect([
+      files?.getAttribute('role'),
+      root.getElementById(files?.getAttribute('aria-labelledby') ?? '')?.textContent,
+    ]).toEqual(['group', '附件']);
+  });
+
+  it('a radio group is a fieldset with the label as its legend', async () => {
+    const root = await openNamed(false);
+    const set = root.querySelector('input[type="radio"]')?.closest('fieldset');
+    expect([
+      set?.querySelector('legend')?.textContent,
+      set?.querySelectorAll('input[type="radio"]').length,
+    ]).toEqual(['性别', 2]);
+  });
+});

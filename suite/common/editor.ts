@@ -136,7 +136,7 @@ export function editorForm(ctx: PageContext, options: EditorOptions): Editor {
           ? html`<input class="right-text" id=${`${f.id}_text`} type="text" readonly disabled .value=${values[f.id]} />`
           : radioGroup(keyOf(f), items.get(f.id), values[f.id], (v) => set(f.id, v), f.readonly);
       case 'attachments':
-        return html`<div class="attachments" id=${f.id}></div>`;
+        return html`<div class="attachments" id=${f.id} role="group" aria-labelledby=${`${f.id}_label`}></div>`;
       default: {
         const picked = f.kind !== 'text' && f.kind !== 'number';
         const date = f.kind === 'date' || f.kind === 'datetime';
@@ -155,11 +155,25 @@ export function editorForm(ctx: PageContext, options: EditorOptions): Editor {
     }
   };
 
+  /** The field's caption: a legend over a radio group, a label of its control, the attachment list's name. */
+  const caption = (f: Field): TemplateResult => {
+    if (f.kind === 'attachments')
+      return html`<span class="field-label" id=${`${f.id}_label`}>${f.label}</span>`;
+    const radio = f.kind === 'radio';
+    return html`<label class="field-label" id=${radio ? f.id : nothing} for=${radio ? `${f.id}_text` : f.id}
+      >${f.label}</label
+    >`;
+  };
+
   const row = (id: string) => {
     const f = byId(id);
-    return html`<li class=${`entry field kind-${f.kind}`}>
-      <span class="field-label" id=${f.kind === 'radio' ? f.id : nothing}>${f.label}</span>${control(f)}
-    </li>`;
+    if (f.kind === 'radio' && !options.readonly)
+      return html`<li class="entry field kind-radio">
+        <fieldset class="field-set">
+          <legend class="field-label" id=${f.id}>${f.label}</legend>${control(f)}
+        </fieldset>
+      </li>`;
+    return html`<li class=${`entry field kind-${f.kind}`}>${caption(f)}${control(f)}</li>`;
   };
   const attachments: AttachmentNos = (id) => {
     const box = ctx.byId(id);

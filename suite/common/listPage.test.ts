@@ -62,6 +62,32 @@ describe('list page', () => {
     expect([panel('tab1'), panel('tab2')]).toEqual(['0-1', '1-1']);
   });
 
+  it('the tabs are a tab list: the shown tab is selected and in the focus order, Enter and Space show a tab', async () => {
+    await openList((f) => rows(`${f.is_audit}-${f.page}`));
+    const root = t.root(W);
+    const strip = root.getElementById('tabBox2');
+    const tabs = () => Array.from(root.querySelectorAll<HTMLElement>('[role="tab"]'));
+    const state = () =>
+      tabs().map((tab) => [
+        tab.getAttribute('aria-selected'),
+        tab.tabIndex,
+        tab.getAttribute('aria-controls'),
+      ]);
+    expect(strip?.getAttribute('role')).toBe('tablist');
+    expect(state()).toEqual([
+      ['true', 0, 'tab1'],
+      ['false', -1, 'tab2'],
+    ]);
+    tabs()[1].dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    await t.settle();
+    expect(state().map(([selected]) => selected)).toEqual(['false', 'true']);
+    expect(root.getElementById('tab2')?.getAttribute('role')).toBe('tabpanel');
+    tabs()[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await t.settle();
+    expect(state().map(([selected]) => selected)).toEqual(['true', 'false']);
+    expect(root.querySelector('#search')?.getAttribute('aria-label')).toBe('搜索日志');
+  });
+
   it.each([
     ['the first page', '1'],
     ['a later page', '2'],

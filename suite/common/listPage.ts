@@ -5,6 +5,7 @@ import { type ListScreen, listScreen, type PagedList, pagedList } from '../../ru
 import type { PageContext } from '../../runtime/page';
 import type { ReplyBody } from '../../runtime/request';
 import { kitSheet } from './choices';
+import { onActivateKey, tabListKeys } from './controls';
 
 // The list page: status tabs drawn from state, a search bar, a filter run by another window, pull-to-refresh
 // and paging from 1 on the runtime's paged list. The latest search, filter or start wins.
@@ -57,16 +58,20 @@ export interface ListPage {
 export function searchBar(options: {
   id: string;
   placeholder?: string;
+  /** The field's name for assistive technology; the prompt when absent. */
+  label?: string;
   value: string;
   typed: (value: string) => void;
   run?: (value: string) => void;
 }): TemplateResult {
   const read = (e: Event) => (e.target as HTMLInputElement).value;
-  return html`<div class="kit-search">
+  const prompt = options.placeholder ?? '搜索';
+  return html`<div class="kit-search" role="search">
     <input
       id=${options.id}
       type="search"
-      placeholder=${options.placeholder ?? '搜索'}
+      placeholder=${prompt}
+      aria-label=${options.label ?? prompt}
       .value=${options.value}
       @input=${(e: Event) => options.typed(read(e))}
       @keydown=${(e: KeyboardEvent) => {
@@ -133,13 +138,22 @@ export function listPage(ctx: PageContext, options: ListPageOptions): ListPage {
     tabs: () =>
       tabs.length < 2
         ? html``
-        : html`<ul class="tabBox2 kit-tabs" id="tabBox2">
-            ${tabs.map(
-              (tab, i) =>
-                html`<li class=${active() === panelOf(i) ? TAB_ACTIVE : ''} @click=${() => page.show(i)}>
-                  <a name=${`#${panelOf(i)}`}>${tab.label}</a>${active() === panelOf(i) ? html`<span class="active"></span>` : nothing}
-                </li>`,
-            )}
+        : html`<ul class="tabBox2 kit-tabs" id="tabBox2" role="tablist" @keydown=${tabListKeys}>
+            ${tabs.map((tab, i) => {
+              const on = active() === panelOf(i);
+              return html`<li
+                class=${on ? TAB_ACTIVE : ''}
+                id=${`${panelOf(i)}_tab`}
+                role="tab"
+                aria-selected=${on ? 'true' : 'false'}
+                aria-controls=${panelOf(i)}
+                tabindex=${on ? '0' : '-1'}
+                @click=${() => page.show(i)}
+                @keydown=${onActivateKey(() => page.show(i))}
+              >
+                <a name=${`#${panelOf(i)}`}>${tab.label}</a>${on ? html`<span class="active"></span>` : nothing}
+              </li>`;
+            })}
           </ul>`,
     searchBar: () =>
       options.search
@@ -154,7 +168,15 @@ export function listPage(ctx: PageContext, options: ListPageOptions): ListPage {
           })
         : html``,
     panels: () =>
-      html`${lists.map((l) => html`<div id=${l.panel} class=${l.panel === active() ? `kit-panel ${SHOWN}` : 'kit-panel'}></div>`)}`,
+      html`${lists.map(
+        (l) =>
+          html`<div
+            id=${l.panel}
+            class=${l.panel === active() ? `kit-panel ${SHOWN}` : 'kit-panel'}
+            role=${tabs.length < 2 ? nothing : 'tabpanel'}
+            aria-labelledby=${tabs.length < 2 ? nothing : `${l.panel}_tab`}
+          ></div>`,
+      )}`,
     view: () => html`${page.tabs()}${page.searchBar()}${page.panels()}`,
     start() {
       if (!screen) screen = listScreen(ctx, lists, { strip: false });

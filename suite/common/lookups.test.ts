@@ -134,6 +134,13 @@ describe('filter chips', () => {
     for (const label of taps) await t.click(W, label);
     expect(groups()[0].joined()).toBe(joined);
     expect(t.root(W).querySelectorAll('.chip-on')).toHaveLength(joined ? joined.split(',').length : 0);
+    // each chip is a toggle button, pressed while chosen
+    const pressed = Array.from(t.root(W).querySelectorAll('.chip'), (c) => [
+      c.tagName,
+      c.getAttribute('aria-pressed'),
+    ]);
+    expect(pressed.filter(([, on]) => on === 'true')).toHaveLength(joined ? joined.split(',').length : 0);
+    expect(pressed.every(([tag]) => tag === 'BUTTON')).toBe(true);
   });
 
   it('a family kept by type_no gives its codes; an empty list with status 1 gives no chips and ""', async () => {

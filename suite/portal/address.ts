@@ -61,12 +61,13 @@ export function addressDialog(ctx: PageContext, redraw: () => void) {
     view: (): TemplateResult | string =>
       open
         ? html`<div class="dialog-mask">
-            <div class="dialog" role="dialog" aria-label="是否修改服务器地址">
-              <div class="dialog-title">是否修改服务器地址</div>
+            <div class="dialog" role="dialog" aria-modal="true" aria-labelledby="url_title">
+              <div class="dialog-title" id="url_title">是否修改服务器地址</div>
               <input
                 class="dialog-input"
                 id="url"
                 type="url"
+                aria-label="服务器地址"
                 .value=${store.get('url') ?? ''}
                 placeholder=${`例如：${EXAMPLE_HOST}`}
                 @keyup=${keep}

@@ -3,6 +3,7 @@ import { androidRelease, layoutFontSize, listenKeyback } from '../../runtime/chr
 import type { FrameGroupFrame, Rect } from '../../runtime/engine';
 import type { PageContext } from '../../runtime/page';
 import { openPushIntents, registerPush } from '../../runtime/push';
+import { tabListKeys } from '../common/controls';
 
 /** One position of the footer, with the header item shown over it. */
 export interface HomeTab {
@@ -52,22 +53,44 @@ export function homeWindow(ctx: PageContext, options: HomeWindowOptions) {
   /** The tab shown last: the personal tab's frame index while it shows, 0 otherwise, unset at load. */
   let last: number | undefined;
 
+  /** Element id of the footer item at a position: its own id, else one of the footer's. */
+  const tabId = (tab: HomeTab, i: number) => tab.id ?? `home_tab_${i}`;
+  const tabbed = options.tabs.flatMap((tab, i) => (tab.tap ? [] : [tabId(tab, i)]));
+  const item = (tab: HomeTab, i: number) => {
+    const tap = (event: Event) => (tab.tap ? tab.tap() : randomSwitchBtn(event.currentTarget as Element));
+    const art = html`<img class="tab-icon" src=${`/art/${tab.art}.svg`} alt="" />`;
+    if (tab.tap)
+      return html`<button
+        type="button"
+        class=${`home-tab ${tab.label ? '' : 'home-tab-add'}`}
+        id=${tabId(tab, i)}
+        aria-label=${tab.label || '快捷'}
+        aria-haspopup="dialog"
+        @click=${tap}
+      >
+        ${art}${tab.label ? html`<span>${tab.label}</span>` : ''}
+      </button>`;
+    return html`<button
+      type="button"
+      role="tab"
+      class=${`home-tab ${i === 0 ? 'active-info' : ''}`}
+      id=${tabId(tab, i)}
+      aria-selected=${i === 0 ? 'true' : 'false'}
+      tabindex=${i === 0 ? '0' : '-1'}
+      @click=${tap}
+    >
+      ${art}<span>${tab.label}</span>
+    </button>`;
+  };
+
   ctx.render(html`<div class="home" id="wrap">
     <header class="titlebar home-bar" id="header">
       ${options.tabs.map((tab, i) => html`<div class="home-bar-item ${i === 0 ? 'active' : ''}">${tab.head}</div>`)}
     </header>
     <main class="home-main" id="main"></main>
-    <footer class="home-footer" id="footer">
-      ${options.tabs.map(
-        (tab, i) => html`<div
-          class="home-tab ${i === 0 ? 'active-info' : ''} ${tab.label ? '' : 'home-tab-add'}"
-          id=${tab.id ?? ''}
-          @click=${(event: Event) => (tab.tap ? tab.tap() : randomSwitchBtn(event.currentTarget as Element))}
-        >
-          <img class="tab-icon" src=${`/art/${tab.art}.svg`} alt=${tab.label || '快捷'} />
-          ${tab.label ? html`<span>${tab.label}</span>` : ''}
-        </div>`,
-      )}
+    <footer class="home-footer" id="footer" @keydown=${tabListKeys}>
+      <div class="home-tablist" role="tablist" aria-owns=${tabbed.join(' ')}></div>
+      ${options.tabs.map(item)}
     </footer>
   </div>`);
 
@@ -83,21 +106,32 @@ export function homeWindow(ctx: PageContext, options: HomeWindowOptions) {
   ctx.onClose(device.onResize(sizeColumn));
 
   const unit = () => (layoutFontSize(device.windowWidth()) ?? 20) / 20;
+  /** An element's laid-out height; 0 where nothing is laid out. */
+  const drawn = (el: Element | null) => el?.getBoundingClientRect().height ?? 0;
+  /** The header's height as drawn (it grows with larger text), else its design height. */
   const headerHeight = () => {
     if (bar.hidden) return 0;
+    const measured = drawn(bar);
+    if (measured > 0) return measured;
     if (bar.classList.contains('no-inset')) return BAR_UNITS;
     const fitted = Number.parseFloat(bar.style.paddingTop);
     return BAR_UNITS * unit() + (Number.isFinite(fitted) ? fitted : BAR_INSET_UNITS * unit());
   };
+  const footerHeight = () => drawn(ctx.byId('footer')) || FOOTER_UNITS * unit();
   /** Height of `main`: the column less the header (while shown) and the footer. */
-  const mainHeight = () => device.windowHeight() - headerHeight() - FOOTER_UNITS * unit();
+  const mainHeight = () => device.windowHeight() - headerHeight() - footerHeight();
   const belowHeader = (): Rect => ({ x: 0, y: headerHeight(), w: device.windowWidth(), h: mainHeight() });
 
   const randomSwitchBtn = (item: unknown) => {
     const items = footerItems();
     const found = typeof item === 'number' ? item : items.indexOf(item as Element);
     const p = found >= 0 && found < items.length ? found : 0;
-    for (const [i, el] of items.entries()) el.classList.toggle('active-info', i === p);
+    for (const [i, el] of items.entries()) {
+      el.classList.toggle('active-info', i === p);
+      if (el.getAttribute('role') !== 'tab') continue;
+      el.setAttribute('aria-selected', String(i === p));
+      el.setAttribute('tabindex', i === p ? '0' : '-1');
+    }
     for (const [i, el] of headerItems().entries()) el.classList.toggle('active', i === p);
     const f = options.frameOf(p);
     options.switched?.(p, f);

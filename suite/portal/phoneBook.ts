@@ -77,7 +77,7 @@ export function staffAvatar(ctx: PageContext, s: Staff): TemplateResult {
   const picture = s.avatar && s.avatar !== '/' && !s.avatar.startsWith('#') ? safeAddress(ctx, s.avatar) : '';
   if (picture) return html`<img class="book-avatar" src=${picture} alt="" />`;
   const colour = COLOUR.test(s.avatar) ? s.avatar : DEFAULT_COLOUR;
-  return html`<span class="book-avatar" style=${styleMap({ background: colour })}
+  return html`<span class="book-avatar" aria-hidden="true" style=${styleMap({ background: colour })}
     >${Array.from(s.name).slice(-2).join('')}</span
   >`;
 }

@@ -81,11 +81,17 @@ export function signInScreen(
       <div class="signin-form">
         <label class="signin-field">
           <img class="field-icon" src="/art/suite-user.svg" alt="" />
-          <input id="mobile" type="text" placeholder="请输入手机号" autocomplete="username" />
+          <input id="mobile" type="text" placeholder="请输入手机号" aria-label="手机号" autocomplete="username" />
         </label>
         <label class="signin-field">
           <img class="field-icon" src="/art/suite-lock.svg" alt="" />
-          <input id="password" type="password" placeholder="请输入密码" autocomplete="current-password" />
+          <input
+            id="password"
+            type="password"
+            placeholder="请输入密码"
+            aria-label="密码"
+            autocomplete="current-password"
+          />
         </label>
         <button class="signin-btn" id="signin" type="button" @click=${options.login}>登录</button>
         <button class="signin-server" type="button" @click=${() => dialog.updateMainLink()}>服务器地址</button>

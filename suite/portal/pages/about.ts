@@ -14,12 +14,12 @@ export default definePage(
         <div class="about-line">移动办公 · 客户管理 · 项目跟踪</div>
       </div>
       <ul class="entries">
-        <li class="entry" @click=${() => openNamed(ctx, 'feedbackHeader')}>
+        <li class="entry link" @click=${() => openNamed(ctx, 'feedbackHeader')}><button type="button" class="item-open">
           <span>意见反馈</span><img class="entry-arrow" src="/art/arrow.svg" alt="" />
-        </li>
-        <li class="entry" @click=${() => openNamed(ctx, 'customerServiceHeader')}>
+        </button></li>
+        <li class="entry link" @click=${() => openNamed(ctx, 'customerServiceHeader')}><button type="button" class="item-open">
           <span>客服中心</span><img class="entry-arrow" src="/art/arrow.svg" alt="" />
-        </li>
+        </button></li>
       </ul>
     </div>`);
 

@@ -55,10 +55,12 @@ export default definePage(
           <div class="apps-title">${g.title}</div>
           <ul class="apps-grid">
             ${g.apps.map(
-              (a) => html`<li class="apps-entry" id=${a.id} @click=${() => openNamed(ctx, a.window)}>
+              (
+                a,
+              ) => html`<li class="apps-entry" id=${a.id} @click=${() => openNamed(ctx, a.window)}><button type="button" class="item-open">
                 <img class="app-icon" src=${`/art/${a.art}.svg`} alt="" />
                 <span>${a.label}</span>
-              </li>`,
+              </button></li>`,
             )}
           </ul>
         </div>`,

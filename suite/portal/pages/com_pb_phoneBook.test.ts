@@ -88,6 +88,13 @@ describe('contact book in choosing mode', () => {
     await t.click(BOOK, '李梅');
     await t.click(BOOK, '赵磊');
     expect(t.root(BOOK).getElementById('book_chosen')?.textContent).toBe('已选：赵磊');
+    // each row is a toggle button, pressed while its person is chosen
+    const pressed = Array.from(t.root(BOOK).querySelectorAll('.book-row > button'), (b) => [
+      b.querySelector('.book-name')?.textContent,
+      b.getAttribute('aria-pressed'),
+    ]);
+    expect(pressed.filter(([, on]) => on === 'true')).toEqual([['赵磊', 'true']]);
+    expect(pressed).toHaveLength(3);
     // a tap chooses: no card opens
     expect(t.opened.filter((o) => o.name === 'personalDataHeader')).toEqual([]);
     await t.click(BOOK, '确定');

@@ -83,10 +83,15 @@ export default definePage(
       else openCard(ctx, s.no);
     };
 
+    // the row's button: a toggle while choosing, else it opens the person's card; the item takes taps too
     const row = (s: Staff) => html`<li
       class=${`book-row${chosen.has(s.no) ? ' chosen' : ''}`}
       data-staff=${s.no}
       @click=${() => tap(s)}
+    ><button
+      type="button"
+      class="book-open"
+      aria-pressed=${choosing ? (chosen.has(s.no) ? 'true' : 'false') : nothing}
     >
       ${staffAvatar(ctx, s)}
       <div class="book-who">
@@ -98,11 +103,11 @@ export default definePage(
           ? html`<span class=${`book-check${single ? ' single' : ''}`} aria-hidden="true"></span>`
           : html`<span class="book-mobile">${s.mobile}</span>`
       }
-    </li>`;
+    </button></li>`;
 
     const deptsControl = () =>
       inLayout()
-        ? html`<button class="right book-depts" type="button" @click=${showDepts}>
+        ? html`<button class="right book-depts" type="button" aria-expanded=${arrowOpen ? 'true' : 'false'} @click=${showDepts}>
             部门<img class=${`book-arrow${arrowOpen ? ' open' : ''}`} src="/art/arrow.svg" alt="" />
           </button>`
         : nothing;
@@ -134,7 +139,7 @@ export default definePage(
             },
           })}
           <div class="book-dept" id="book_dept">${deptLabel}</div>
-          <ul class="book-list" id="book_list">
+          <ul class="book-list" id="book_list" aria-label=${deptLabel}>
             ${shown.map(row)}
           </ul>
           ${shown.length === 0 ? html`<div class="book-empty">没有可选的人员</div>` : nothing}

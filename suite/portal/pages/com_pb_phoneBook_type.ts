@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { deptTree } from '../../common/lookups';
 import { definePage } from '../../common/page';
 import { bookOf, type Dept, deptNumbers, flattenDepts } from '../phoneBook';
@@ -31,20 +31,20 @@ export default definePage(
         : depts;
       ctx.render(
         html`<div class="dept-pane">
-          <header class="dept-head">部门</header>
+          <h2 class="dept-head">部门</h2>
           <ul class="dept-list" id="dept_list">
-            <li class=${`dept-row${current === '' ? ' current' : ''}`} @click=${() => choose('', '全部人员')}>
+            <li class=${`dept-row${current === '' ? ' current' : ''}`} @click=${() => choose('', '全部人员')}><button type="button" class="item-open" aria-current=${current === '' ? 'true' : nothing}>
               全部人员
-            </li>
+            </button></li>
             ${shown.map(
               (d) =>
                 html`<li
                   class=${`dept-row depth-${Math.min(d.depth, 3)}${current === d.no ? ' current' : ''}`}
                   data-dept=${d.no}
                   @click=${() => choose(d.no, d.name)}
-                >
+                ><button type="button" class="item-open" aria-current=${current === d.no ? 'true' : nothing}>
                   ${d.name}
-                </li>`,
+                </button></li>`,
             )}
           </ul>
         </div>`,

@@ -19,13 +19,15 @@ export default definePage(
     ctx.render(html`<div class="service">
       <ul class="entries">
         ${SERVICE_NUMBERS.map(
-          (s) => html`<li class="entry" @click=${() => callTel(s.number)}>
+          (
+            s,
+          ) => html`<li class="entry link" @click=${() => callTel(s.number)}><button type="button" class="item-open">
             <span>${s.label}</span><span class="entry-value">${s.number}</span>
-          </li>`,
+          </button></li>`,
         )}
-        <li class="entry" @click=${() => openNamed(ctx, 'aboutHeader')}>
+        <li class="entry link" @click=${() => openNamed(ctx, 'aboutHeader')}><button type="button" class="item-open">
           <span>关于我们</span><img class="entry-arrow" src="/art/arrow.svg" alt="" />
-        </li>
+        </button></li>
       </ul>
     </div>`);
 

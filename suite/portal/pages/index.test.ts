@@ -134,6 +134,39 @@ describe('staff home', () => {
     expect(groupIndex(win)).toBe(0);
   });
 
+  it('the footer is a tab list of four tabs, the selected one marked and focusable; the middle control is a named button', async () => {
+    const { win } = await openHome('index', { login: '1', user_id: 'S1001' });
+    const root = t.root(win);
+    const list = root.querySelector('[role="tablist"]');
+    const owned = (list?.getAttribute('aria-owns') ?? '').split(' ').map((id) => root.getElementById(id));
+    const state = () =>
+      owned.map((tab) => [tab?.textContent?.trim(), tab?.getAttribute('aria-selected'), tab?.tabIndex]);
+    expect(owned.every((tab) => tab?.tagName === 'BUTTON' && tab.getAttribute('role') === 'tab')).toBe(true);
+    expect(state()).toEqual([
+      ['消息', 'true', 0],
+      ['应用', 'false', -1],
+      ['通讯录', 'false', -1],
+      ['我的', 'false', -1],
+    ]);
+    await tap(win, 3);
+    expect(state().map(([, selected, index]) => [selected, index])).toEqual([
+      ['false', -1],
+      ['false', -1],
+      ['true', 0],
+      ['false', -1],
+    ]);
+    const add = footer(win)[2];
+    expect([add.tagName, add.getAttribute('role'), add.getAttribute('aria-label')]).toEqual([
+      'BUTTON',
+      null,
+      '快捷',
+    ]);
+    // arrows move the focus along the tabs, wrapping
+    owned[3]?.focus();
+    owned[3]?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    expect(root.activeElement).toBe(owned[0]);
+  });
+
   it('the middle control opens the shortcut panel over the whole window', async () => {
     const { win, frames } = await openHome('index');
     await tap(win, 2);

@@ -125,6 +125,13 @@ describe('staff sign-in', () => {
     expect(t.server.requests).toHaveLength(2);
   });
 
+  it.each([
+    ['mobile', '手机号'],
+    ['password', '密码'],
+  ])('the %s field is named "%s"', (id, name) => {
+    expect(t.root(WIN).getElementById(id)?.getAttribute('aria-label')).toBe(name);
+  });
+
   it('the back key exits the app', async () => {
     await t.back();
     expect(t.exited).toBe(true);

@@ -47,11 +47,13 @@ export default definePage(
         </div>
         <ul class="entries">
           ${ENTRIES.map(
-            (e) => html`<li class="entry" @click=${() => openNewWin(e.window)}>
+            (
+              e,
+            ) => html`<li class="entry link" @click=${() => openNewWin(e.window)}><button type="button" class="item-open">
               <img class="entry-icon" src=${`/art/${e.art}.svg`} alt="" />
               <span>${e.label}</span>
               <img class="entry-arrow" src="/art/arrow.svg" alt="" />
-            </li>`,
+            </button></li>`,
           )}
         </ul>
       </div>`);

@@ -281,6 +281,20 @@ describe('folding', () => {
     await head('myTask');
     expect(open()).toEqual([]);
   });
+
+  it('each head is a button telling whether its section is open; a closed section takes no focus', async () => {
+    const heads = () =>
+      Array.from(t.root(WIN).querySelectorAll<HTMLElement>('.hub-head'), (h) => [
+        h.tagName,
+        h.getAttribute('aria-expanded'),
+        h.getAttribute('aria-controls'),
+      ]);
+    await head('myNotice');
+    expect(heads()[1]).toEqual(['BUTTON', 'true', 'notice_list']);
+    expect(heads().filter(([, expanded]) => expanded === 'true')).toHaveLength(1);
+    expect(el('notice_list')?.parentElement?.hasAttribute('inert')).toBe(false);
+    expect(el('task_list')?.parentElement?.hasAttribute('inert')).toBe(true);
+  });
 });
 
 describe('module switches', () => {

@@ -46,28 +46,36 @@ export default definePage(
           ...(withLatest ? { latestMessageId: text(latestMessageId) } : {}),
         });
 
-    const rowView = (row: HubRow): TemplateResult =>
-      html`<li
-        class=${row.opens ? 'hub-row' : 'hub-row plain'}
-        @click=${() => row.opens && openNamed(ctx, row.opens.name, row.opens.params)}
-      >
-        <div class="hub-time">${row.time}${row.under ? html`<span>${row.under}</span>` : ''}</div>
-        <div class="hub-text">${row.text}</div>
-        ${row.extra ? html`<div class="hub-extra">${row.extra}</div>` : ''}
-      </li>`;
+    const rowView = (row: HubRow): TemplateResult => {
+      const content = html`<span class="hub-time">${row.time}${row.under ? html`<span>${row.under}</span>` : ''}</span>
+        <span class="hub-text">${row.text}</span>
+        ${row.extra ? html`<span class="hub-extra">${row.extra}</span>` : ''}`;
+      // a row that opens a window is a button (named by its texts); a tap on the item itself acts the same
+      return row.opens
+        ? html`<li class="hub-row" @click=${() => row.opens && openNamed(ctx, row.opens.name, row.opens.params)}>
+            <button type="button" class="hub-open">${content}</button>
+          </li>`
+        : html`<li class="hub-row plain">${content}</li>`;
+    };
 
     const sectionView = (s: HubSection): TemplateResult => {
       const state = shown.get(s.header);
       const count = state?.count ?? 0;
       const isOpen = open === s.header;
       return html`<section class=${isOpen ? 'hub-section active' : 'hub-section'} id=${s.header}>
-        <div class="hub-head" @click=${() => dropDownSwitch(s.header)}>
+        <button
+          type="button"
+          class="hub-head"
+          aria-expanded=${isOpen ? 'true' : 'false'}
+          aria-controls=${s.list}
+          @click=${() => dropDownSwitch(s.header)}
+        >
           <img class="hub-icon" src=${`/art/${s.art}.svg`} alt="" />
           <span class="hub-title">${s.title}</span>
           <span class="hub-badge" id=${s.badge} ?hidden=${count === 0}>${count}</span>
           <img class="hub-arrow" src="/art/arrow.svg" alt="" />
-        </div>
-        <div class=${isOpen ? 'hub-fold open' : 'hub-fold'}>
+        </button>
+        <div class=${isOpen ? 'hub-fold open' : 'hub-fold'} ?inert=${!isOpen}>
           <ul class="hub-list" id=${s.list}>
             ${(state?.rows ?? []).map(rowView)}
           </ul>

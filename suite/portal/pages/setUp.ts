@@ -45,10 +45,12 @@ export default definePage(
         </div>
         <ul class="entries">
           ${ENTRIES.map(
-            (e) => html`<li class="entry" @click=${() => openNewWin(e.window)}>
+            (
+              e,
+            ) => html`<li class="entry link" @click=${() => openNewWin(e.window)}><button type="button" class="item-open">
               <span>${e.label}</span>
               <img class="entry-arrow" src="/art/arrow.svg" alt="" />
-            </li>`,
+            </button></li>`,
           )}
         </ul>
         <button class="signout" type="button" @click=${outLogin}>退出登录</button>

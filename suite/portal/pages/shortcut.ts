@@ -112,10 +112,12 @@ export default definePage(
             <div class="shortcut-title">${g.title}</div>
             <ul class="shortcut-entries">
               ${g.entries.map(
-                (e) => html`<li class="shortcut-entry" id=${e.id} @click=${() => e.run(openers)}>
+                (
+                  e,
+                ) => html`<li class="shortcut-entry" id=${e.id} @click=${() => e.run(openers)}><button type="button" class="item-open">
                   <img class="app-icon" src=${`/art/${e.art}.svg`} alt="" />
                   <span>${e.label}</span>
-                </li>`,
+                </button></li>`,
               )}
             </ul>
           </div>`,
