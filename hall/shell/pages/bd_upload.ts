@@ -29,9 +29,16 @@ export default definePage(
       ctx.render(
         html`<ul class="uploads" id="upload_list">
             ${rows.map(
-              (row) => html`<li class="upload-row" id=${text(row.meeting_id)} @click=${() => openDetail(row)}>
-                <div class="upload-title">${text(row.meeting_title)}</div>
-                <div class="upload-time">${text(row.add_time)}</div>
+              (row) => html`<li id=${text(row.meeting_id)}>
+                <button
+                  class="upload-row"
+                  type="button"
+                  aria-describedby=${`upload_time_${text(row.meeting_id)}`}
+                  @click=${() => openDetail(row)}
+                >
+                  <span class="upload-title">${text(row.meeting_title)}</span>
+                  <span class="upload-time" id=${`upload_time_${text(row.meeting_id)}`}>${text(row.add_time)}</span>
+                </button>
               </li>`,
             )}
           </ul>
