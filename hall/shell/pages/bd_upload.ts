@@ -30,14 +30,9 @@ export default definePage(
         html`<ul class="uploads" id="upload_list">
             ${rows.map(
               (row) => html`<li id=${text(row.meeting_id)}>
-                <button
-                  class="upload-row"
-                  type="button"
-                  aria-describedby=${`upload_time_${text(row.meeting_id)}`}
-                  @click=${() => openDetail(row)}
-                >
+                <button class="upload-row" type="button" @click=${() => openDetail(row)}>
                   <span class="upload-title">${text(row.meeting_title)}</span>
-                  <span class="upload-time" id=${`upload_time_${text(row.meeting_id)}`}>${text(row.add_time)}</span>
+                  <span class="upload-time">${text(row.add_time)}</span>
                 </button>
               </li>`,
             )}

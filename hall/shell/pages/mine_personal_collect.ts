@@ -15,16 +15,10 @@ export default definePage(
       ctx.render(
         html`<ul class="collect-list" id="collect_list">
           ${rows.map(
-            (row, i) => html`<li>
-              <button
-                class="collect-row"
-                type="button"
-                aria-labelledby=${`collect_title_${i}`}
-                aria-describedby=${`collect_meta_${i}`}
-                @click=${() => open(row)}
-              >
-                <span class="collect-title" id=${`collect_title_${i}`}>${text(row.matters_name)}</span>
-                <span class="collect-meta" id=${`collect_meta_${i}`}>
+            (row) => html`<li>
+              <button class="collect-row" type="button" @click=${() => open(row)}>
+                <span class="collect-title">${text(row.matters_name)}</span>
+                <span class="collect-meta">
                   <span>事项类型 ${text(row.matters_pname)}</span>
                   <span>受理部门 ${text(row.dept_name)}</span>
                 </span>
