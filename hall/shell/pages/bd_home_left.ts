@@ -92,8 +92,10 @@ export default definePage(
           <header class="titlebar member-strip"><div class="member">${card()}</div></header>
           <ul class="pane-rows">
             ${rows.map(
-              ([label, icon, action]) => html`<li class="pane-row" @click=${() => action?.()}>
-                <img src=${`/art/mine-${icon}.svg`} alt="" /><span>${label}</span>
+              ([label, icon, action]) => html`<li>
+                <button class="pane-row" type="button" @click=${() => action?.()}>
+                  <img src=${`/art/mine-${icon}.svg`} alt="" /><span>${label}</span>
+                </button>
               </li>`,
             )}
           </ul>

@@ -191,3 +191,35 @@ describe('tab switch', () => {
     expect(frames.rect.mock.calls).toEqual([['index', 'group', { x: 0, y: 70, w: 375, h: 480 }]]);
   });
 });
+
+describe('tab bar for the keyboard and screen readers', () => {
+  const tabs = () => Array.from(t.root(WIN).querySelectorAll<HTMLElement>('[role="tablist"] [role="tab"]'));
+  const selected = () => tabs().map((tab) => tab.getAttribute('aria-selected'));
+  const key = (tab: HTMLElement, name: string) =>
+    tab.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
+
+  it('is a tab list of four buttons, the shown tab marked selected', async () => {
+    await openIndex();
+    expect(tabs().map((tab) => [tab.tagName, tab.textContent?.trim()])).toEqual([
+      ['BUTTON', '首页'],
+      ['BUTTON', '排队叫号'],
+      ['BUTTON', '客服在线'],
+      ['BUTTON', '我'],
+    ]);
+    expect(selected()).toEqual(['true', 'false', 'false', 'false']);
+    await t.click(WIN, '客服在线');
+    expect(selected()).toEqual(['false', 'false', 'true', 'false']);
+  });
+
+  it.each([
+    ['ArrowRight', 1],
+    ['ArrowLeft', 3],
+    ['End', 3],
+  ])('%s from the first tab switches to tab %i and focuses it', async (name, index) => {
+    await openIndex();
+    key(tabs()[0], name);
+    expect(groupIndex()).toBe(index);
+    expect(selected()[index]).toBe('true');
+    expect(t.root(WIN).activeElement).toBe(tabs()[index]);
+  });
+});

@@ -56,6 +56,23 @@ export default definePage(
 
     let current = 0;
 
+    /** Arrow keys, Home and End move along the tab bar and switch to the tab they reach. */
+    const onTabKey = (event: KeyboardEvent) => {
+      const last = TABS.length - 1;
+      const step: Record<string, number> = {
+        ArrowRight: current + 1,
+        ArrowLeft: current - 1,
+        Home: 0,
+        End: last,
+      };
+      const next = step[event.key];
+      if (next === undefined) return;
+      event.preventDefault();
+      const i = (next + TABS.length) % TABS.length;
+      randomSwitchBtn(i);
+      ctx.byId<HTMLElement>(TABS[i].id)?.focus();
+    };
+
     ctx.render(
       html`<div class="index-column" id="wrap">
         <header class="titlebar index-bar" id="header">
@@ -63,17 +80,22 @@ export default definePage(
         </header>
         <main class="index-main" id="main"></main>
         <footer class="index-footer" id="footer">
-          ${TABS.map(
-            (tab, i) => html`<div
-              class=${i === 0 ? 'index-tab current' : 'index-tab'}
-              id=${tab.id}
-              @click=${() => randomSwitchBtn(i)}
-            >
-              <img class="off" src=${`/art/${tab.art}.svg`} alt="" />
-              <img class="on" src=${`/art/${tab.art}-on.svg`} alt="" />
-              <span class="label">${tab.label}</span>
-            </div>`,
-          )}
+          <div class="index-tabs" role="tablist" @keydown=${onTabKey}>
+            ${TABS.map(
+              (tab, i) => html`<button
+                type="button"
+                role="tab"
+                aria-selected=${i === 0 ? 'true' : 'false'}
+                class=${i === 0 ? 'index-tab current' : 'index-tab'}
+                id=${tab.id}
+                @click=${() => randomSwitchBtn(i)}
+              >
+                <img class="off" src=${`/art/${tab.art}.svg`} alt="" />
+                <img class="on" src=${`/art/${tab.art}-on.svg`} alt="" />
+                <span class="label">${tab.label}</span>
+              </button>`,
+            )}
+          </div>
         </footer>
       </div>`,
     );
@@ -81,6 +103,7 @@ export default definePage(
     const wrap = ctx.byId('wrap') as HTMLElement;
     const bar = ctx.byId('header') as HTMLElement;
     const title = ctx.byId('title') as HTMLElement;
+    const footer = ctx.byId('footer') as HTMLElement;
 
     let columnHeight = 0;
     const sizeColumn = () => {
@@ -96,7 +119,10 @@ export default definePage(
       const fitted = Number.parseFloat(bar.style.paddingTop);
       return BAR_PX + (Number.isFinite(fitted) ? fitted : INSET_PX);
     };
+    /** The footer as laid out (it grows with larger text), else its design height at the root size. */
     const footerHeight = () => {
+      const laid = footer.getBoundingClientRect().height;
+      if (laid > 0) return laid;
       const rootSize = layoutFontSize(device.windowWidth()) ?? UNSCALED_ROOT_PX;
       return (FOOTER_UNITS * rootSize) / 20;
     };
@@ -109,7 +135,11 @@ export default definePage(
       const i = Number(index);
       if (i === current || !Number.isInteger(i) || i < 0 || i >= TABS.length) return;
       current = i;
-      for (const [j, tab] of TABS.entries()) ctx.byId(tab.id)?.classList.toggle('current', j === i);
+      for (const [j, tab] of TABS.entries()) {
+        const control = ctx.byId(tab.id);
+        control?.classList.toggle('current', j === i);
+        control?.setAttribute('aria-selected', String(j === i));
+      }
       for (const [j, item] of bar.querySelectorAll('.index-bar-item').entries()) {
         item.classList.toggle('current', j === i);
       }

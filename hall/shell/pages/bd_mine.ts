@@ -57,13 +57,21 @@ export default definePage(
       const picture = profile ? fileAddress(ctx, picturePath(profile.staff_avatar)) : '';
       ctx.render(
         html`<div class="older">
-          <div class="older-top" id="top_div" @click=${openPersonalData}>
+          <button class="older-top" id="top_div" type="button" @click=${openPersonalData}>
             <img id="head_img" src=${picture || DEFAULT_PORTRAIT} alt="头像" />
-            <div class="older-name" id="user_name">${profile ? text(profile.staff_name) : '未登录'}</div>
-          </div>
+            <span class="older-name" id="user_name">${profile ? text(profile.staff_name) : '未登录'}</span>
+          </button>
           <ul class="older-rows">
-            <li class="older-row" @click=${() => openNewWin('mine_personal_collect_header')}>我的收藏</li>
-            <li class="older-row" @click=${() => openNewWin('mine_personal_uploading_header')}>我的上传</li>
+            <li>
+              <button class="older-row" type="button" @click=${() => openNewWin('mine_personal_collect_header')}>
+                我的收藏
+              </button>
+            </li>
+            <li>
+              <button class="older-row" type="button" @click=${() => openNewWin('mine_personal_uploading_header')}>
+                我的上传
+              </button>
+            </li>
             <li class="older-row" id="switching_attern" ?hidden=${!switchShown}>切换版本</li>
             <li class="older-row">
               <span>当前版本</span><span class="older-version" id="appVersion">V${APP_VERSION}</span>

@@ -29,9 +29,11 @@ export default definePage(
       ctx.render(
         html`<ul class="uploads" id="upload_list">
             ${rows.map(
-              (row) => html`<li class="upload-row" id=${text(row.meeting_id)} @click=${() => openDetail(row)}>
-                <div class="upload-title">${text(row.meeting_title)}</div>
-                <div class="upload-time">${text(row.add_time)}</div>
+              (row) => html`<li id=${text(row.meeting_id)}>
+                <button class="upload-row" type="button" @click=${() => openDetail(row)}>
+                  <span class="upload-title">${text(row.meeting_title)}</span>
+                  <span class="upload-time">${text(row.add_time)}</span>
+                </button>
               </li>`,
             )}
           </ul>

@@ -27,7 +27,10 @@ const files = () =>
   Array.from(el('img').children, (e) =>
     e instanceof HTMLAnchorElement
       ? ['link', e.textContent, e.getAttribute('href')]
-      : ['picture', e.getAttribute('src'), e.hasAttribute('data-preview-src')],
+      : // a picture that opens the preview sits in a button
+        ((pic) => ['picture', pic.getAttribute('src'), pic.hasAttribute('data-preview-src')])(
+          e instanceof HTMLButtonElement ? (e.querySelector('img') ?? e) : e,
+        ),
   );
 const viewer = () => t.root(PAGE).getElementById('viewer');
 

@@ -86,13 +86,9 @@ export default definePage(
           >${fileName(f.path)}</a
         >`;
       if (f.preview)
-        return html`<img
-          src=${src}
-          alt=""
-          data-preview-src=""
-          data-preview-group="1"
-          @click=${() => preview(src)}
-        />`;
+        return html`<button class="meeting-preview" type="button" @click=${() => preview(src)}>
+          <img src=${src} alt=${fileName(f.path)} data-preview-src="" data-preview-group="1" />
+        </button>`;
       return html`<img src=${src} alt="" />`;
     };
 

@@ -132,7 +132,7 @@ export default definePage(
         html`<div class="chat">
           <div class="chat-content" id="content">${messages.map(bubble)}</div>
           <div class="chat-bar">
-            <input id="chat_content" type="text" placeholder="有问题，找我们" enterkeyhint="send"
+            <input id="chat_content" type="text" placeholder="有问题，找我们" aria-label="有问题，找我们" enterkeyhint="send"
               @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && kefuOnline()} />
             <button class="chat-send" id="send" type="button" @click=${kefuOnline}>
               <img src="/art/send.svg" alt="发送" />

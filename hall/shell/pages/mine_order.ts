@@ -78,7 +78,7 @@ export default definePage(
     const view = () =>
       ctx.render(
         html`<div class="order-search">
-            <input id="mine_order_search" type="text" placeholder="请输入搜索内容" />
+            <input id="mine_order_search" type="text" placeholder="请输入搜索内容" aria-label="请输入搜索内容" />
             <button class="order-search-button" type="button" @click=${search}>搜  索</button>
           </div>
           <ul class="order-list" id="mine_order">${cards.map(card)}</ul>`,

@@ -210,3 +210,19 @@ describe('sign-out against the stand-in server', () => {
     expect(t.store.get('login')).toBe('0');
   });
 });
+
+describe('controls for the keyboard and screen readers', () => {
+  it('every row, the portrait and the name are buttons, named by their text', async () => {
+    await open();
+    const root = t.root(STAFF);
+    const rows = Array.from(root.querySelectorAll('.centre-rows li > *'));
+    expect(rows.map((row) => [row.tagName, row.getAttribute('type'), row.textContent?.trim()])).toEqual(
+      ['我的预约', '我的业务', '我的收藏', '安全设置', '清除缓存', '关于我们', '使用说明', '退出登录'].map(
+        (label) => ['BUTTON', 'button', label],
+      ),
+    );
+    const portrait = root.getElementById('portrait');
+    expect([portrait?.tagName, portrait?.getAttribute('aria-label')]).toEqual(['BUTTON', '头像']);
+    expect(root.getElementById('name')?.tagName).toBe('BUTTON');
+  });
+});

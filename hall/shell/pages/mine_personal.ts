@@ -126,18 +126,20 @@ export default definePage(
       ctx.render(
         html`<div class="centre">
           <div class="centre-head">
-            <div class="centre-portrait" id="portrait" @click=${config}>
-              ${people ? html`<img src=${portraitAddress(ctx, people.head_portrait)} alt="头像" />` : ''}
-            </div>
-            <div class="centre-name" id="name" @click=${config}>${people ? text(people.name) : ''}</div>
+            <button class="centre-portrait" id="portrait" type="button" aria-label="头像" @click=${config}>
+              ${people ? html`<img src=${portraitAddress(ctx, people.head_portrait)} alt="" />` : ''}
+            </button>
+            <button class="centre-name" id="name" type="button" ?hidden=${!people} @click=${config}>${people ? text(people.name) : ''}</button>
             <button class="centre-badge" type="button" @click=${config}>个人设置</button>
           </div>
           <ul class="centre-rows">
             ${rows.map(
-              ([label, icon, action]) => html`<li class="centre-row" @click=${action}>
-                <img class="centre-icon" src=${`/art/mine-${icon}.svg`} alt="" />
-                <span class="centre-label">${label}</span>
-                <img class="centre-arrow" src="/art/arrow.svg" alt="" />
+              ([label, icon, action]) => html`<li>
+                <button class="centre-row" type="button" @click=${action}>
+                  <img class="centre-icon" src=${`/art/mine-${icon}.svg`} alt="" />
+                  <span class="centre-label">${label}</span>
+                  <img class="centre-arrow" src="/art/arrow.svg" alt="" />
+                </button>
               </li>`,
             )}
           </ul>

@@ -15,12 +15,14 @@ export default definePage(
       ctx.render(
         html`<ul class="collect-list" id="collect_list">
           ${rows.map(
-            (row) => html`<li class="collect-row" @click=${() => open(row)}>
-              <div class="collect-title">${text(row.matters_name)}</div>
-              <div class="collect-meta">
-                <span>事项类型 ${text(row.matters_pname)}</span>
-                <span>受理部门 ${text(row.dept_name)}</span>
-              </div>
+            (row) => html`<li>
+              <button class="collect-row" type="button" @click=${() => open(row)}>
+                <span class="collect-title">${text(row.matters_name)}</span>
+                <span class="collect-meta">
+                  <span>事项类型 ${text(row.matters_pname)}</span>
+                  <span>受理部门 ${text(row.dept_name)}</span>
+                </span>
+              </button>
             </li>`,
           )}
         </ul>`,

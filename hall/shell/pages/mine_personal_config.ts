@@ -14,7 +14,7 @@ export default definePage(
           <li class="config-row portrait">
             <span class="config-label">头像</span>
             <span class="config-value" id="portrait">
-              ${people ? html`<img src=${portraitAddress(ctx, people.head_portrait)} alt="头像" />` : ''}
+              ${people ? html`<img src=${portraitAddress(ctx, people.head_portrait)} alt="" />` : ''}
             </span>
           </li>
           <li class="config-row">

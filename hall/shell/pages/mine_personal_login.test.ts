@@ -111,3 +111,14 @@ describe('password sign-in', () => {
     expect(Object.fromEntries(t.store.data)).toEqual(snapshot);
   });
 });
+
+describe('names of the inputs', () => {
+  it.each([
+    ['mine_personal_login', ['请输入姓名', '请输入密码']],
+    ['mine_personal_login_phone', ['请输入手机号', '请输入验证码']],
+  ])('%s: each input is named by its placeholder', async (page, names) => {
+    await t.open('named', page);
+    const inputs = Array.from(t.root({ window: 'named' }).querySelectorAll('input'));
+    expect(inputs.map((input) => input.getAttribute('aria-label'))).toEqual(names);
+  });
+});

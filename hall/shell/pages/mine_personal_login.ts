@@ -32,10 +32,10 @@ export default definePage(
       signInScreen(
         ctx,
         html`<div class="signin-field">
-            <input id="login_username" type="text" placeholder="请输入姓名" autocomplete="username" />
+            <input id="login_username" type="text" placeholder="请输入姓名" aria-label="请输入姓名" autocomplete="username" />
           </div>
           <div class="signin-field">
-            <input id="login_password" type="password" placeholder="请输入密码" autocomplete="current-password" />
+            <input id="login_password" type="password" placeholder="请输入密码" aria-label="请输入密码" autocomplete="current-password" />
           </div>`,
         signIn,
         { label: '手机号登录', window: 'mine_personal_login_phone' },

@@ -24,10 +24,10 @@ export default definePage(
       signInScreen(
         ctx,
         html`<div class="signin-field">
-            <input id="phone" type="tel" placeholder="请输入手机号" autocomplete="tel" />
+            <input id="phone" type="tel" placeholder="请输入手机号" aria-label="请输入手机号" autocomplete="tel" />
           </div>
           <div class="signin-field code">
-            <input id="yanzhengma1" type="text" inputmode="numeric" placeholder="请输入验证码" autocomplete="one-time-code" />
+            <input id="yanzhengma1" type="text" inputmode="numeric" placeholder="请输入验证码" aria-label="请输入验证码" autocomplete="one-time-code" />
             <button class="signin-code" id="yanzheng" type="button" @click=${checkPhone}>获取验证码</button>
           </div>`,
         userSignInByPhone,

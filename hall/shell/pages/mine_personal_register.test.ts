@@ -162,3 +162,11 @@ describe('code control', () => {
     expect(control()?.textContent).toBe('获取验证码');
   });
 });
+
+it('the agreement is a checkbox button that reports its state', async () => {
+  const agreement = t.root(WIN).getElementById('agreement');
+  expect([agreement?.tagName, agreement?.getAttribute('role')]).toEqual(['BUTTON', 'checkbox']);
+  expect(agreement?.getAttribute('aria-checked')).toBe('false');
+  await tick();
+  expect(agreement?.getAttribute('aria-checked')).toBe('true');
+});

@@ -71,10 +71,10 @@ export default definePage(
           inputmode: 'numeric',
           control: codeButton('yanzheng', checkPhone),
         })}
-        <div class="agreement" id="agreement" role="checkbox" aria-checked="false" @click=${tick}>
+        <button class="agreement" id="agreement" type="button" role="checkbox" aria-checked="false" @click=${tick}>
           <img id="agreement_box" src=${UNTICKED} data-state="register_unselect" alt="" />
           <span>同意《使用协议》</span>
-        </div>
+        </button>
         <button class="form-button" id="register" type="button" @click=${apiRegister}>注册</button>
         <p class="form-foot">已有账号，<span class="form-link">立即登录</span></p>
       </div>`,

@@ -10,11 +10,15 @@ export default definePage(
   (ctx) => {
     ctx.render(
       html`<ul class="centre-rows">
-        <li class="centre-row plain" @click=${() => openNamed(ctx, 'mine_personal_forget_phone_header')}>
-          <span class="centre-label">更改密码</span><img class="centre-arrow" src="/art/arrow.svg" alt="" />
+        <li>
+          <button class="centre-row" type="button" @click=${() => openNamed(ctx, 'mine_personal_forget_phone_header')}>
+            <span class="centre-label">更改密码</span><img class="centre-arrow" src="/art/arrow.svg" alt="" />
+          </button>
         </li>
-        <li class="centre-row plain" @click=${() => openNamed(ctx, 'mine_personal_exchange_phone_header')}>
-          <span class="centre-label">更改手机号</span><img class="centre-arrow" src="/art/arrow.svg" alt="" />
+        <li>
+          <button class="centre-row" type="button" @click=${() => openNamed(ctx, 'mine_personal_exchange_phone_header')}>
+            <span class="centre-label">更改手机号</span><img class="centre-arrow" src="/art/arrow.svg" alt="" />
+          </button>
         </li>
       </ul>`,
     );
