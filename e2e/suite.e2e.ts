@@ -77,6 +77,8 @@ test('a staff member signs in, follows the hub, opens a plan, changes the passwo
   await change.getByRole('button', { name: '确定', exact: true }).click();
   await expect(alertBox(page).getByText('密码修改成功')).toBeVisible();
   await alertBox(page).getByRole('button', { name: '确定' }).click();
+  // the success alert is gone (its closing animation too) before the next one can open
+  await expect(alertBox(page)).toHaveCount(0);
   await expect(win(page, 'login').getByPlaceholder('请输入手机号')).toBeVisible();
 
   // the old password no longer signs in; the new one does
