@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { androidRelease, layoutFontSize, listenKeyback } from '../../runtime/chrome';
+import { androidRelease, deviceFontSize, listenKeyback } from '../../runtime/chrome';
 import type { FrameGroupFrame, Rect } from '../../runtime/engine';
 import type { PageContext } from '../../runtime/page';
 import { openPushIntents, registerPush } from '../../runtime/push';
@@ -82,7 +82,7 @@ export function homeWindow(ctx: PageContext, options: HomeWindowOptions) {
   sizeColumn();
   ctx.onClose(device.onResize(sizeColumn));
 
-  const unit = () => (layoutFontSize(device.windowWidth()) ?? 20) / 20;
+  const unit = () => (deviceFontSize(device) ?? 20) / 20;
   const headerHeight = () => {
     if (bar.hidden) return 0;
     if (bar.classList.contains('no-inset')) return BAR_UNITS;

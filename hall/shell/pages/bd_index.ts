@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { layoutFontSize, listenKeyback } from '../../../runtime/chrome';
+import { deviceFontSize, listenKeyback } from '../../../runtime/chrome';
 import type { Rect } from '../../../runtime/engine';
 import { openNamed } from '../../../runtime/open';
 import { openPushIntents, registerPush } from '../../../runtime/push';
@@ -97,7 +97,7 @@ export default definePage(
       return BAR_PX + (Number.isFinite(fitted) ? fitted : INSET_PX);
     };
     const footerHeight = () => {
-      const rootSize = layoutFontSize(device.windowWidth()) ?? UNSCALED_ROOT_PX;
+      const rootSize = deviceFontSize(device) ?? UNSCALED_ROOT_PX;
       return (FOOTER_UNITS * rootSize) / 20;
     };
     const groupRect = (): Rect => {
