@@ -69,7 +69,7 @@ export class A11yAudit {
 
   /** Runs axe on the page as it stands now; a page that moves on or closes meanwhile is skipped. */
   async analyse(page: Page): Promise<void> {
-    if (page.isClosed()) return;
+    if (page.isClosed() || page.url() === 'about:blank') return;
     try {
       const screen = await frontScreen(page);
       const result = await new AxeBuilder({ page })
