@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export { expect };
@@ -10,8 +11,134 @@ const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', 
     ' at ' + (e.sourceFile || location.href) + ':' + e.lineNumber + (e.sample ? ' (' + e.sample + ')' : ''));
 }, true);`;
 
-/** Every browser test: fails when any page of it breaks the server's content security policy. */
-export const test = base.extend<{ contentPolicy: string[] }>({
+/**
+ * Tells the test each time the engine opens a window or a frame, or shows, hides or moves one (a tab change),
+ * so that the screen a road comes to is analysed.
+ */
+const REPORT_SCREENS = `(() => {
+  const LAYER = '[data-window], [data-frame], [data-frame-group]';
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const changed = record.type === 'attributes'
+        ? record.target.nodeType === 1 && record.target.matches(LAYER)
+        : [...record.addedNodes].some((n) => n.nodeType === 1 && (n.matches(LAYER) || n.querySelector(LAYER)));
+      if (changed) return window.__a11yScreen();
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'style', 'class', 'inert'] });
+})();`;
+
+/** Time after a screen change before the screen is analysed, for its page to load and draw. */
+const SETTLE_MS = 300;
+
+/** `A11Y=report` lists serious and critical findings without failing, for screens not yet mended. */
+export const a11yMode = (): 'fail' | 'report' => (process.env.A11Y === 'report' ? 'report' : 'fail');
+
+/** One rule broken on one or more screens of a road, its nodes counted once each. */
+export interface A11yFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: Set<string>;
+  screens: Set<string>;
+}
+
+/** The front window's name, or the address for a page without windows. */
+const frontScreen = (page: Page) =>
+  page.evaluate(() => {
+    const windows = document.querySelectorAll<HTMLElement>('[data-window]');
+    return windows.length ? (windows[windows.length - 1].dataset.window ?? '') : location.pathname;
+  });
+
+/** axe-core over the pages of a road, after each screen change and once at the end: axe's rules and `target-size`. */
+export class A11yAudit {
+  readonly findings = new Map<string, A11yFinding>();
+  readonly errors: string[] = [];
+  analyses = 0;
+  private readonly queues = new Map<Page, { timer?: ReturnType<typeof setTimeout>; chain: Promise<void> }>();
+
+  /** Analyses `page` once the screen it just changed to has settled. */
+  schedule(page: Page): void {
+    const queue = this.queueOf(page);
+    // not put off by further changes: a road that moves on quickly still has each of its stops analysed
+    if (queue.timer) return;
+    queue.timer = setTimeout(() => {
+      queue.timer = undefined;
+      queue.chain = queue.chain.then(() => this.analyse(page));
+    }, SETTLE_MS);
+  }
+
+  /** Runs axe on the page as it stands now; a page that moves on or closes meanwhile is skipped. */
+  async analyse(page: Page): Promise<void> {
+    if (page.isClosed() || page.url() === 'about:blank') return;
+    try {
+      const screen = await frontScreen(page);
+      const result = await new AxeBuilder({ page })
+        .options({ resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
+        .analyze();
+      this.analyses += 1;
+      for (const v of result.violations) {
+        const finding = this.findings.get(v.id) ?? {
+          rule: v.id,
+          impact: v.impact ?? 'minor',
+          help: v.help,
+          nodes: new Set<string>(),
+          screens: new Set<string>(),
+        };
+        for (const node of v.nodes) finding.nodes.add(JSON.stringify(node.target));
+        finding.screens.add(screen);
+        this.findings.set(v.id, finding);
+      }
+    } catch (error) {
+      if (!page.isClosed()) this.errors.push(String(error).split('\n')[0]);
+    }
+  }
+
+  /** Waits for the pending analyses, then analyses each page still open. */
+  async finish(pages: Page[], final: boolean): Promise<void> {
+    for (const [page, queue] of this.queues) {
+      if (queue.timer) {
+        clearTimeout(queue.timer);
+        queue.timer = undefined;
+        if (!final) queue.chain = queue.chain.then(() => this.analyse(page));
+      }
+      await queue.chain;
+    }
+    if (final) for (const page of pages) await this.analyse(page);
+  }
+
+  /** Findings of impact serious or critical. */
+  blocking(): A11yFinding[] {
+    return [...this.findings.values()].filter((f) => f.impact === 'serious' || f.impact === 'critical');
+  }
+
+  /** One line a rule: impact, rule, distinct nodes, screens. */
+  lines(findings = [...this.findings.values()]): string[] {
+    return findings.map(
+      (f) =>
+        `${f.impact} ${f.rule} ×${f.nodes.size} on ${[...f.screens].join(', ')}: ${f.help}; e.g. ${[
+          ...f.nodes,
+        ]
+          .slice(0, 3)
+          .join(' ')}`,
+    );
+  }
+
+  private queueOf(page: Page) {
+    let queue = this.queues.get(page);
+    if (!queue) {
+      queue = { chain: Promise.resolve() };
+      this.queues.set(page, queue);
+    }
+    return queue;
+  }
+}
+
+/**
+ * Every browser test: fails when any page of it breaks the server's content security policy, and when axe
+ * finds a violation of impact serious or critical on a screen the road opened (moderate and minor ones are
+ * listed in the output).
+ */
+export const test = base.extend<{ contentPolicy: string[]; a11y: A11yAudit }>({
   contentPolicy: [
     async ({ context }, use) => {
       const violations: string[] = [];
@@ -21,6 +148,26 @@ export const test = base.extend<{ contentPolicy: string[] }>({
       await context.addInitScript(REPORT_VIOLATIONS);
       await use(violations);
       expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // on `page`, so that the last screens are analysed before the page closes
+  a11y: [
+    async ({ context, page: _page }, use, testInfo) => {
+      const audit = new A11yAudit();
+      await context.exposeBinding('__a11yScreen', ({ page }) => audit.schedule(page));
+      await context.addInitScript(REPORT_SCREENS);
+      await use(audit);
+      const passed = testInfo.status === testInfo.expectedStatus;
+      await audit.finish(context.pages(), passed);
+      const lines = audit.lines();
+      const summary = `axe: ${audit.analyses} analyses${lines.length ? `\n  ${lines.join('\n  ')}` : ', no violation'}`;
+      console.log(`[${testInfo.title}] ${summary}`);
+      for (const error of audit.errors) console.log(`  axe could not run: ${error}`);
+      await testInfo.attach('axe', { body: summary, contentType: 'text/plain' });
+      if (passed && a11yMode() === 'fail') {
+        expect(audit.lines(audit.blocking()), 'serious or critical accessibility violations').toEqual([]);
+      }
     },
     { auto: true },
   ],
@@ -52,6 +199,16 @@ export function demoCitizen(index = 0): DemoCitizen {
     citizens: DemoCitizen[];
   };
   return accounts.citizens[index];
+}
+
+/** A demo staff member of the suite, by staff number, as the first seed wrote it to the data folder. */
+export function demoStaff(staffNo: string): { mobile: string; password: string } {
+  const accounts = JSON.parse(readFileSync(join(dataDir(), 'demo-accounts.json'), 'utf8')) as {
+    staff: Array<{ staff_no: string; mobile: string; password: string }>;
+  };
+  const found = accounts.staff.find((s) => s.staff_no === staffNo);
+  if (!found) throw new Error(`no demo staff member ${staffNo}`);
+  return { mobile: found.mobile, password: found.password };
 }
 
 /** The last code the stand-in SMS gateway wrote to its outbox for a mobile number. */

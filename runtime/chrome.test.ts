@@ -23,13 +23,35 @@ function probe(markup = '') {
 
 describe('layout scaling', () => {
   it.each([
-    [750, 40],
-    [1080, 40],
-    [375, 20],
-    [360, 19.2],
-    [0, null],
-  ])('width %d gives a root font size of %s', (width, size) => {
-    expect(layoutFontSize(width)).toBe(size);
+    [750, 1, 40],
+    [1080, 1, 40],
+    [375, 1, 20],
+    [360, 1, 19.2],
+    [0, 1, null],
+    [375, 2, 40],
+    [750, 2, 80],
+    [1080, 2, 80],
+    [360, 1.25, 24],
+    [0, 2, null],
+    // a preference the web view cannot tell counts as the default
+    [375, 0, 20],
+    [375, Number.NaN, 20],
+  ])('width %d at text scale %d gives a root font size of %s', (width, scale, size) => {
+    expect(layoutFontSize(width, scale)).toBe(size);
+  });
+
+  it('sets the root font size from the width and the text scale, again on a resize', async () => {
+    const { page } = probe();
+    t = createTestEngine({ pages: { probe: page } });
+    await t.open('w', 'probe');
+    const root = () => document.documentElement.style.fontSize;
+    expect(root()).toBe('20px');
+    t.device.setTextScale(2);
+    t.device.resize();
+    expect(root()).toBe('40px');
+    t.device.setWindowWidth(750);
+    t.device.resize();
+    expect(root()).toBe('80px');
   });
 });
 

@@ -1,15 +1,25 @@
 import type { PageContext } from './context';
+import type { DeviceService } from './engine';
 
 // The frame around every page: layout scaling, title bar, progress dialog, back key and keyboard watcher.
 
-/** Root font size for a client width: 40 px at 750 and above, 40 × width / 750 below; null for width 0. */
-export function layoutFontSize(width: number): number | null {
+/**
+ * Root font size for a client width: 40 px at 750 and above, 40 × width / 750 below, times the user's text
+ * scale (1 at the default text size); null for width 0.
+ */
+export function layoutFontSize(width: number, textScale = 1): number | null {
   if (!width) return null;
-  return width >= 750 ? 40 : (40 * width) / 750;
+  const scale = Number.isFinite(textScale) && textScale > 0 ? textScale : 1;
+  return (width >= 750 ? 40 : (40 * width) / 750) * scale;
+}
+
+/** The root font size the layout scaling gives the device now. */
+export function deviceFontSize(device: DeviceService): number | null {
+  return layoutFontSize(device.windowWidth(), device.textScale());
 }
 
 function applyScaling(ctx: PageContext): void {
-  const size = layoutFontSize(ctx.engine.device.windowWidth());
+  const size = deviceFontSize(ctx.engine.device);
   if (size !== null) document.documentElement.style.fontSize = `${size}px`;
 }
 

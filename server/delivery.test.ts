@@ -29,6 +29,8 @@ function fixtureBuild(): string {
   }
   // a sound: too dense for a compressed twin, asked for in ranges by media elements
   writeFileSync(join(dist, 'art', 'tone.mp3'), Buffer.from(Array.from({ length: 100 }, (_, i) => i)));
+  mkdirSync(join(dist, 'media'));
+  writeFileSync(join(dist, 'media', 'message.mp3'), Buffer.from([1, 2, 3]));
   return dist;
 }
 
@@ -164,10 +166,27 @@ describe('the built app', () => {
     expect(res.headers['cache-control']).toBe('no-store');
   });
 
-  it('caches artwork, whose names do not change between releases, for an hour', async () => {
-    const res = await get('/art/guide.svg', { 'accept-encoding': 'br' });
-    expect(res.headers['cache-control']).toBe('public, max-age=3600');
-    expect(res.headers['content-encoding']).toBe('br');
+  it.each([
+    ['/art/guide.svg', 'br', 'public, max-age=15552000'],
+    ['/art/tone.mp3', undefined, 'public, max-age=15552000'],
+    ['/media/message.mp3', undefined, 'public, max-age=3600'],
+  ])(
+    'caches %s, whose name does not change between releases (coding %s), as %s',
+    async (url, coding, rule) => {
+      const res = await get(url, { 'accept-encoding': 'br' });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe(rule);
+      expect(res.headers['content-encoding']).toBe(coding);
+    },
+  );
+
+  it('answers an expired picture by its tag', async () => {
+    const first = await get('/art/guide.svg', { 'accept-encoding': 'br' });
+    const again = await get('/art/guide.svg', {
+      'accept-encoding': 'br',
+      'if-none-match': String(first.headers.etag),
+    });
+    expect(again.statusCode).toBe(304);
   });
 });
 

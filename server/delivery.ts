@@ -9,8 +9,10 @@ import fp from 'fastify-plugin';
 /** Cache rule of the build's files: hashed names never change, the page that names them always may. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
-/** Files of the build that keep their name across releases (artwork). */
+/** Files of the build that keep their name across releases. */
 export const SHORT = 'public, max-age=3600';
+/** The packaged pictures: unhashed but seldom changed, kept for 180 days, then revalidated by their tag. */
+export const ARTWORK = 'public, max-age=15552000';
 
 /** The origin of an http(s) address, or null. */
 function originOf(link: string | undefined): string | null {
@@ -65,6 +67,7 @@ export function cacheRule(root: string, file: string): string {
     .join('/')
     .replace(/\.(br|gz)$/, '');
   if (path.startsWith('assets/')) return IMMUTABLE;
+  if (path.startsWith('art/')) return ARTWORK;
   if (basename(path).endsWith('.html')) return REVALIDATE;
   return SHORT;
 }

@@ -8,6 +8,7 @@ export class TestDevice implements DeviceService {
   private width: number;
   private height: number;
   private visible: number;
+  private scale = 1;
   private readonly handlers = new Set<() => void>();
 
   constructor(
@@ -40,6 +41,15 @@ export class TestDevice implements DeviceService {
 
   windowWidth(): number {
     return this.width;
+  }
+
+  textScale(): number {
+    return this.scale;
+  }
+
+  /** Sets the text-size preference (1 at the default); `resize()` tells the pages. */
+  setTextScale(scale: number): void {
+    this.scale = scale;
   }
 
   onResize(handler: () => void): () => void {

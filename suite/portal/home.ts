@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { androidRelease, layoutFontSize, listenKeyback } from '../../runtime/chrome';
+import { androidRelease, deviceFontSize, listenKeyback } from '../../runtime/chrome';
 import type { FrameGroupFrame, Rect } from '../../runtime/engine';
 import type { PageContext } from '../../runtime/page';
 import { openPushIntents, registerPush } from '../../runtime/push';
@@ -105,7 +105,7 @@ export function homeWindow(ctx: PageContext, options: HomeWindowOptions) {
   sizeColumn();
   ctx.onClose(device.onResize(sizeColumn));
 
-  const unit = () => (layoutFontSize(device.windowWidth()) ?? 20) / 20;
+  const unit = () => (deviceFontSize(device) ?? 20) / 20;
   /** An element's laid-out height; 0 where nothing is laid out. */
   const drawn = (el: Element | null) => el?.getBoundingClientRect().height ?? 0;
   /** The header's height as drawn (it grows with larger text), else its design height. */

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { layoutFontSize, listenKeyback } from '../../../runtime/chrome';
+import { deviceFontSize, listenKeyback } from '../../../runtime/chrome';
 import type { Rect } from '../../../runtime/engine';
 import { openNamed } from '../../../runtime/open';
 import { openPushIntents, registerPush } from '../../../runtime/push';
@@ -123,7 +123,7 @@ export default definePage(
     const footerHeight = () => {
       const laid = footer.getBoundingClientRect().height;
       if (laid > 0) return laid;
-      const rootSize = layoutFontSize(device.windowWidth()) ?? UNSCALED_ROOT_PX;
+      const rootSize = deviceFontSize(device) ?? UNSCALED_ROOT_PX;
       return (FOOTER_UNITS * rootSize) / 20;
     };
     const groupRect = (): Rect => {

@@ -103,7 +103,7 @@ export default definePage(
         <div class="guide" id="guide">
           ${slides.map(
             (i) => html`<div class="slide" data-index=${i}>
-              <img class="pic" src="/art/guide.svg" alt="" loading="lazy" />
+              <img class="pic" src="/art/guide.svg" alt="" />
               <div class="caption"></div>
             </div>`,
           )}
