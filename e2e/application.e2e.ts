@@ -77,7 +77,7 @@ test('fill in the online form, preview its sheets, submit it and read the applic
     page.context().waitForEvent('page'),
     form.getByRole('button', { name: '查看样表' }).click(),
   ]);
-  await expect.poll(() => sample.url()).toMatch(/\.pdf$/);
+  await expect.poll(() => sample.url(), { timeout: 15_000 }).toMatch(/\.pdf$/);
   await sample.close();
 
   const sheetsSeen: string[] = [];

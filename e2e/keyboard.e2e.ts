@@ -12,7 +12,10 @@ function focused(page: Page): Promise<{ name: string; window: string }> {
     const host = (el.getRootNode() as ShadowRoot).host ?? el;
     const layer = host.closest<HTMLElement>('[data-window]');
     const name =
-      el.getAttribute('aria-label') || (el.textContent ?? '').trim() || (el as HTMLInputElement).placeholder;
+      el.getAttribute('aria-label') ||
+      (el.textContent ?? '').trim() ||
+      el.querySelector('img')?.getAttribute('alt') ||
+      (el as HTMLInputElement).placeholder;
     return { name: name ?? '', window: layer?.dataset.window ?? '' };
   });
 }
