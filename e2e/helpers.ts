@@ -72,6 +72,19 @@ export class A11yAudit {
     if (page.isClosed() || page.url() === 'about:blank') return;
     try {
       const screen = await frontScreen(page);
+      // a dialog fading in or out has no settled colours yet
+      await page
+        .waitForFunction(
+          () =>
+            document
+              .getAnimations()
+              .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+          null,
+          {
+            timeout: 2000,
+          },
+        )
+        .catch(() => undefined);
       const result = await new AxeBuilder({ page })
         .options({ resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
         .analyze();

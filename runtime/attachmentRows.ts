@@ -39,6 +39,10 @@ export function nameTail(name: string): string {
   return chars.length > NAME_TAIL ? chars.slice(-NAME_TAIL).join('') : name;
 }
 
+function isList(box: HTMLElement | null): boolean {
+  return box?.tagName === 'UL' || box?.tagName === 'OL';
+}
+
 function append(ctx: PageContext, containerId: string, tag: 'li' | 'div', draw: (row: HTMLElement) => void) {
   const box = container(ctx, containerId);
   if (!box) return undefined;
@@ -94,6 +98,8 @@ export function appendPictureRow(ctx: PageContext, containerId: string, file: Pi
 export function appendFileRow(ctx: PageContext, containerId: string, name: string, uploadId: string) {
   const row = append(ctx, containerId, 'div', (div) => {
     div.className = FILE_ROW;
+    // beside the picture rows of a list, a file row is one of its items too
+    if (div.parentElement === null && isList(container(ctx, containerId))) div.setAttribute('role', 'listitem');
     render(
       html`<img class="doc" src=${DOC_PICTURE} alt="" /><input
           type="hidden"

@@ -60,7 +60,8 @@ ion-alert[class] { font-size: 14px; }
 ion-alert[class] .alert-title { font-size: 17px; }
 ion-alert[class] .alert-message { font-size: 15px; white-space: pre-line; }
 ion-alert[class] .alert-button { font-size: 16px; }
-ion-loading[class] { font-size: 14px; }
+ion-loading[class] { font-size: 14px; --background: #fff; }
+ion-loading[class] .loading-content { color: #222; }
 ion-loading[class] .loading-content { white-space: pre-line; line-height: 22px; }
 ion-loading.engine-titled .loading-content::first-line { font-size: 15px; font-weight: 600; }
 ion-app.engine-overlays > ion-action-sheet, ion-app.engine-overlays > ion-modal { pointer-events: auto; }
@@ -153,6 +154,8 @@ export function createOverlays(root: HTMLElement): Overlays {
     async actionSheet({ title, buttons, cancelTitle }) {
       const sheet = await actionSheetController.create({
         header: title || undefined,
+        // a sheet without a title is named by its choices
+        htmlAttributes: { 'aria-label': title || buttons.join('、') || '请选择' },
         buttons: [
           ...buttons.map((text, index) => ({ text, data: { index } })),
           { text: cancelTitle || '取消', role: 'cancel' },
@@ -250,6 +253,8 @@ export function createOverlays(root: HTMLElement): Overlays {
         showBackdrop: modal,
         keyboardClose: modal,
         cssClass: [modal ? 'engine-modal' : '', title && text ? 'engine-titled' : ''].filter((c) => c),
+        // the dialog is named by its title (the upload's "文件上传进度"), else its text
+        htmlAttributes: { 'aria-label': title || text || '加载中' },
       });
       await loading.present();
       return loading;
