@@ -99,7 +99,7 @@ export function appendFileRow(ctx: PageContext, containerId: string, name: strin
   const row = append(ctx, containerId, 'div', (div) => {
     div.className = FILE_ROW;
     // beside the picture rows of a list, a file row is one of its items too
-    if (div.parentElement === null && isList(container(ctx, containerId))) div.setAttribute('role', 'listitem');
+    if (isList(container(ctx, containerId))) div.setAttribute('role', 'listitem');
     render(
       html`<img class="doc" src=${DOC_PICTURE} alt="" /><input
           type="hidden"
