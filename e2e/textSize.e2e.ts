@@ -81,7 +81,9 @@ async function layoutFaults(page: Page): Promise<string[]> {
         if (style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap') continue;
         const cut = cutBy(el, box);
         if (cut === 'whole') continue;
-        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        // a glyph may reach a few pixels past a tight line height without any text being lost
+        const slack = Math.max(2, (Number.parseFloat(style.lineHeight) || 0) / 4);
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + slack)
           faults.push(`text does not fit its box: ${name(el)}`);
         else if (cut) faults.push(`text cut off by ${name(cut)}: ${name(el)}`);
       }
