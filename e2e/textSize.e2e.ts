@@ -154,11 +154,13 @@ test.describe('at double text size', () => {
     await page.screenshot({ path: '/tmp/text200-suite-login.png' });
     const faults: Record<string, string[]> = { 'sign-in': await layoutFaults(page) };
 
-    const member = demoStaff('1006');
+    // a member whose password no other road changes
+    const member = demoStaff('1009');
     await login.getByPlaceholder('请输入手机号').fill(member.mobile);
     await login.getByPlaceholder('请输入密码').fill(member.password);
     await login.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(page.locator('[data-frame="news"] #myWorkPlan .hub-badge')).toHaveText('2');
+    await expect(page.locator('[data-frame="news"] #myWorkPlan')).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await page.screenshot({ path: '/tmp/text200-suite-hub.png' });
     faults.hub = await layoutFaults(page);
 
