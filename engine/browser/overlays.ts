@@ -57,8 +57,9 @@ ion-toast {
 ion-toast::part(wrapper) { pointer-events: none; }
 ion-toast::part(message) { white-space: pre-line; text-align: center; line-height: 20px; }
 ion-alert[class] { font-size: 14px; }
-ion-alert[class] .alert-title { font-size: 17px; }
-ion-alert[class] .alert-message { font-size: 15px; white-space: pre-line; }
+ion-alert[class] { --background: #fff; }
+ion-alert[class] .alert-title { font-size: 17px; color: #111; }
+ion-alert[class] .alert-message { font-size: 15px; white-space: pre-line; color: #333; }
 ion-alert[class] .alert-button { font-size: 16px; }
 ion-loading[class] { font-size: 14px; --background: #fff; }
 ion-loading[class] .loading-content { color: #222; }
