@@ -73,11 +73,12 @@ test('fill in the online form, preview its sheets, submit it and read the applic
   await page.screenshot({ path: '/tmp/application-form.png' });
 
   // "查看样表" opens the material's sample document
+  // (the new page asks for the document; whether it shows it or takes it as a download is the browser's)
   const [sample] = await Promise.all([
     page.context().waitForEvent('page'),
+    page.context().waitForEvent('request', (r) => /\.pdf$/.test(r.url())),
     form.getByRole('button', { name: '查看样表' }).click(),
   ]);
-  await expect.poll(() => sample.url(), { timeout: 15_000 }).toMatch(/\.pdf$/);
   await sample.close();
 
   const sheetsSeen: string[] = [];

@@ -71,6 +71,8 @@ export class A11yAudit {
   async analyse(page: Page): Promise<void> {
     if (page.isClosed() || page.url() === 'about:blank') return;
     try {
+      // the app's own pages only: not a document the browser shows by itself (a PDF, a picture)
+      if ((await page.evaluate(() => document.contentType)) !== 'text/html') return;
       const screen = await frontScreen(page);
       // a dialog fading in or out has no settled colours yet
       await page
