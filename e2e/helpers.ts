@@ -29,6 +29,9 @@ const REPORT_SCREENS = `(() => {
 
 /** Time after a screen change before the screen is analysed, for its page to load and draw. */
 const SETTLE_MS = 300;
+/** The engine's dialogs (alert, progress, toast, action sheet): they fade in and out. */
+const DIALOG = /#(alert|loading|toast|action-sheet)-\d+/;
+const DIALOG_SETTLE_MS = 800;
 
 /** `A11Y=report` lists serious and critical findings without failing, for screens not yet mended. */
 export const a11yMode = (): 'fail' | 'report' => (process.env.A11Y === 'report' ? 'report' : 'fail');
@@ -87,9 +90,18 @@ export class A11yAudit {
           },
         )
         .catch(() => undefined);
-      const result = await new AxeBuilder({ page })
-        .options({ resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
-        .analyze();
+      const run = () =>
+        new AxeBuilder({ page })
+          .options({ resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
+          .analyze();
+      let result = await run();
+      // A dialog that opened or closed while axe ran was caught mid-fade: what stands once it has settled counts.
+      if (
+        result.violations.some(
+          (v) => v.id === 'color-contrast' && v.nodes.some((n) => DIALOG.test(String(n.target))),
+        )
+      )
+        result = await page.waitForTimeout(DIALOG_SETTLE_MS).then(run);
       this.analyses += 1;
       for (const v of result.violations) {
         const finding = this.findings.get(v.id) ?? {
