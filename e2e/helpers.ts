@@ -228,14 +228,21 @@ export function demoCitizen(index = 0): DemoCitizen {
   return accounts.citizens[index];
 }
 
-/** A demo staff member of the suite, by staff number, as the first seed wrote it to the data folder. */
-export function demoStaff(staffNo: string): { mobile: string; password: string } {
+export interface DemoStaff {
+  staff_no: string;
+  staff_name: string;
+  mobile: string;
+  password: string;
+}
+
+/** A demo staff member of the suite, as the first seed wrote it to the data folder. */
+export function demoStaff(staffNo: string): DemoStaff {
   const accounts = JSON.parse(readFileSync(join(dataDir(), 'demo-accounts.json'), 'utf8')) as {
-    staff: Array<{ staff_no: string; mobile: string; password: string }>;
+    staff: DemoStaff[];
   };
   const found = accounts.staff.find((s) => s.staff_no === staffNo);
   if (!found) throw new Error(`no demo staff member ${staffNo}`);
-  return { mobile: found.mobile, password: found.password };
+  return found;
 }
 
 /** The last code the stand-in SMS gateway wrote to its outbox for a mobile number. */

@@ -1,47 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
-import { baseUrl, expect, test } from './helpers';
-
-interface Staff {
-  staff_no: string;
-  staff_name: string;
-  mobile: string;
-  password: string;
-}
-
-function demoStaff(no: string): Staff {
-  const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set: run the browser tests with `npm run test:e2e`');
-  const accounts = JSON.parse(readFileSync(join(dir, 'demo-accounts.json'), 'utf8')) as { staff: Staff[] };
-  const found = accounts.staff.find((s) => s.staff_no === no);
-  if (!found) throw new Error(`no demo staff member ${no}`);
-  return found;
-}
-
-const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`);
-const shots = process.env.E2E_SHOTS;
-
-async function signIn(page: Page, member: Staff): Promise<void> {
-  await page.goto(`${baseUrl()}/?edition=suite`);
-  const login = win(page, 'login');
-  await login.getByPlaceholder('请输入手机号').fill(member.mobile);
-  await login.getByPlaceholder('请输入密码').fill(member.password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(frame(page, 'news').locator('#myRemind')).toBeVisible();
-}
-
-async function secondPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  return context.newPage();
-}
+import { demoStaff, expect, test } from './helpers';
+import { frame, secondPhone, shots, signIn, win } from './staffPhones';
 
 test('two staff members start a discussion and chat; a message arrives live with its badge', async ({
   page,
