@@ -86,7 +86,9 @@ function contentView(ctx: PageContext, b: Bubble, on: BubbleActions): TemplateRe
       const thumb = localOrSafe(ctx, c.thumbPath || c.imageUrl);
       const full = localOrSafe(ctx, c.imageUrl);
       return thumb
-        ? html`<img class="im-picture" src=${thumb} alt="图片" @click=${() => on.openPreview(full)} />`
+        ? html`<button type="button" class="plain-button im-picture-open" @click=${() => on.openPreview(full)}>
+            <img class="im-picture" src=${thumb} alt="图片" />
+          </button>`
         : '[图片]';
     }
     case 'location':
@@ -97,8 +99,8 @@ function contentView(ctx: PageContext, b: Bubble, on: BubbleActions): TemplateRe
       const seconds = `${Number(c.duration) || 0}"`;
       const play = () => on.playvoice(c.voicePath);
       return b.own
-        ? html`<span class="im-voice" @click=${play}>${seconds}<img src=${OWN_VOICE_ICON} alt="语音" /></span>`
-        : html`<span class="im-voice" @click=${play}><img src=${OTHER_VOICE_ICON} alt="语音" />${seconds}</span>`;
+        ? html`<button type="button" class="plain-button im-voice" @click=${play}>${seconds}<img src=${OWN_VOICE_ICON} alt="语音" /></button>`
+        : html`<button type="button" class="plain-button im-voice" @click=${play}><img src=${OTHER_VOICE_ICON} alt="语音" />${seconds}</button>`;
     }
     default:
       return '';

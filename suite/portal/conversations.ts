@@ -2,6 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { DATE_MINUTES, formatDate } from '../../runtime/dates';
 import type { ConversationEntry, ConversationRef, NotificationStatus } from '../../runtime/engine';
 import type { PageContext } from '../../runtime/page';
+import { onActivateKey } from '../common/controls';
 import { toast } from '../common/presenter';
 import { avatarView, call, GROUP_PICTURE, preview, readExtra, refreshLists, resultOf } from './im';
 
@@ -55,7 +56,7 @@ export function conversationList(
         ? avatarView(ctx, peer.avatar, peer.name)
         : html`<span class="im-avatar im-group"><img src=${GROUP_PICTURE} alt="" /></span>`;
     return html`<li class="im-row" id=${c.targetId}>
-      <div class="im-row-main" @click=${() => open(c)}>
+      <div class="im-row-main" role="button" tabindex="0" @click=${() => open(c)} @keydown=${onActivateKey(() => open(c))}>
         ${avatar}
         <div class="im-row-body">
           <div class="im-row-top">

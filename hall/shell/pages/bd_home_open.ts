@@ -106,13 +106,16 @@ export default definePage(
 
     const rowView = (row: Row) => {
       const thumb = safeAddress(ctx, row.thumb) || THUMB;
+      // the row is a button named by its texts; a tap on the item itself acts the same
       return html`<li class="article-row" @click=${() => open(row)}>
-        <img class="article-thumb" src=${thumb} alt="" />
-        <div class="article-text">
-          <div class="article-row-title">${text(row.title)}</div>
-          <div class="article-row-summary">${text(row.summary)}</div>
-          <div class="article-row-time">${text(row.time)}</div>
-        </div>
+        <button type="button" class="plain-button article-open">
+          <img class="article-thumb" src=${thumb} alt="" />
+          <span class="article-text">
+            <span class="article-row-title">${text(row.title)}</span>
+            <span class="article-row-summary">${text(row.summary)}</span>
+            <span class="article-row-time">${text(row.time)}</span>
+          </span>
+        </button>
       </li>`;
     };
 

@@ -112,7 +112,9 @@ export default definePage(
         <div class="im-messages" id="message-content">
           ${
             history.hasOlder() && bubbles.length >= PAGE_SIZE
-              ? html`<div class="im-more" @click=${() => void history.getHistoryMessages()}>查看更早的消息</div>`
+              ? html`<button type="button" class="plain-button im-more" @click=${() => void history.getHistoryMessages()}>
+                  查看更早的消息
+                </button>`
               : nothing
           }
           ${bubbles.map((b) => bubbleView(ctx, b, actions))}
@@ -120,9 +122,9 @@ export default definePage(
         ${composer.view()}
         ${
           preview
-            ? html`<div class="im-preview" @click=${() => stepPreview()}>
+            ? html`<button type="button" class="plain-button im-preview" aria-label="图片预览，点按看下一张" @click=${() => stepPreview()}>
               <img src=${preview.list[preview.at]} alt="" /><span>${preview.at + 1} / ${preview.list.length}</span>
-            </div>`
+            </button>`
             : nothing
         }
       </div>`);
