@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { localDate } from '../../dates';
 import { createFileStore, createUploadStore, FILES_PREFIX } from '../../files/store';
 import { qrSvg } from './qr';
+import { createRepeatFinder } from './repeats';
 
 /** Application status: draft, submitted, in pre-review, pre-review completed, returned. */
 export const DRAFT = 0;
@@ -207,19 +208,6 @@ export function createApplicationStore(db: Database) {
      WHERE user_id = @user AND matter_id = @matter AND status IN (@draft, @submitted, @returned)
      ORDER BY id DESC LIMIT 1`,
   );
-  // Applications a submit may repeat: those still editable, and any submitted a short while ago.
-  const recentOfMatter = db.prepare<
-    { user: number; matter: number; since: number; draft: number; submitted: number; returned: number },
-    { id: number; status: number }
-  >(
-    `SELECT id, status FROM applications
-     WHERE user_id = @user AND matter_id = @matter
-       AND (status IN (@draft, @submitted, @returned) OR submitted_at >= @since)
-     ORDER BY id DESC LIMIT 20`,
-  );
-  const pageSaved = db.prepare<[number, number]>(
-    'SELECT 1 FROM application_pages WHERE application_id = ? AND page_id = ?',
-  );
   const lastSequence = db.prepare<[string], { n: number | null }>(
     `SELECT MAX(CAST(substr(applymatters_no, 11) AS INTEGER)) AS n FROM applications
      WHERE substr(applymatters_no, 1, 10) = ?`,
@@ -351,24 +339,11 @@ export function createApplicationStore(db: Database) {
     return draft ? draft.id : create(userId, matterId, now);
   }
 
-  /** The application a submit without one repeats: same citizen and matter, this page saved with these values. */
-  function repeatOf(s: PageSave): { id: number; status: number } | null {
-    const wanted = new Map(s.values);
-    const candidates = recentOfMatter.all({
-      user: s.userId,
-      matter: s.matterId,
-      since: s.now - REPEAT_WINDOW_MS,
-      draft: DRAFT,
-      submitted: SUBMITTED,
-      returned: RETURNED,
-    });
-    for (const c of candidates) {
-      if (!pageSaved.get(c.id, s.page.id)) continue;
-      const stored = fieldsOf.all({ page: s.page.id, application: c.id }).filter((f) => wanted.has(f.id));
-      if (stored.length === wanted.size && stored.every((f) => f.value === wanted.get(f.id))) return c;
-    }
-    return null;
-  }
+  const repeatOf = createRepeatFinder(db, {
+    editable: [DRAFT, SUBMITTED, RETURNED],
+    windowMs: REPEAT_WINDOW_MS,
+    fieldsOf: (page, application) => fieldsOf.all({ page, application }),
+  });
 
   const save = db.transaction((s: PageSave): SaveResult => {
     let named = s.applicationId;
