@@ -129,3 +129,14 @@ export function inProcessClient(app: FastifyInstance, remoteAddress?: string) {
   };
   return { cookies, handle };
 }
+
+/** An in-process client signed in as a demo citizen, with the user id the sign-in answered. */
+export async function signedInClient(app: FastifyInstance, username = 'demo') {
+  const client = inProcessClient(app);
+  const demo = account(app, username);
+  const reply = (await client.handle('/api/login/signIn', {
+    username: demo.username,
+    password: demo.password,
+  })) as { user_id: string };
+  return { client, userId: reply.user_id };
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEngine, isVisible, type TestEngine } from '../../../engine/testing';
 import { definePage } from '../../../runtime/page';
 import { createPushStore } from '../../../server/push/store';
-import { account, inProcessClient, serverUnderTest } from '../../../server/testing';
+import { serverUnderTest, signedInClient } from '../../../server/testing';
 import { NO_REPLY_TEXT } from '../../common/presenter';
 import { HALL_SIGN_OUT, SIGN_IN_HEADER, SUITE_SIGN_OUT } from '../leftover';
 import { DEFAULT_PORTRAIT } from '../profile';
@@ -222,24 +222,19 @@ describe('sign-out against the stand-in server', () => {
   it('releases the device from push while the hall session still stands, then ends the session', async () => {
     const s = serverUnderTest();
     try {
-      const client = inProcessClient(s.app);
-      const demo = account(s.app, 'demo');
-      const signedIn = (await client.handle('/api/login/signIn', {
-        username: demo.username,
-        password: demo.password,
-      })) as { user_id: string };
+      const { client, userId } = await signedInClient(s.app);
       t.dispose();
       t = createTestEngine({
-        store: { ...SIGNED_IN, user_id: signedIn.user_id },
+        store: { ...SIGNED_IN, user_id: userId },
         useServer: client.handle,
         pushDevice: 'device-1',
         pages: { bd_home_left: pane },
       });
       t.server.reply(PATH, { status: 1, data: MEMBER });
       await open();
-      await t.engine.push.register({ account: signedIn.user_id });
+      await t.engine.push.register({ account: userId });
       const devices = createPushStore(s.app.db);
-      expect(devices.accountOf('device-1')).toBe(signedIn.user_id);
+      expect(devices.accountOf('device-1')).toBe(userId);
 
       await t.click(PANE, '退出');
       expect(t.server.requests.map((r) => r.path).slice(-3)[0]).toBe('/push/unregister');

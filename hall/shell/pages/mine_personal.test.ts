@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../engine/testing';
 import { definePage } from '../../../runtime/page';
 import { createPushStore } from '../../../server/push/store';
-import { account, inProcessClient, type ServerUnderTest, serverUnderTest } from '../../../server/testing';
+import { type ServerUnderTest, serverUnderTest, signedInClient } from '../../../server/testing';
 import { NO_REPLY_TEXT } from '../../common/presenter';
 import { DEFAULT_PORTRAIT } from '../profile';
 import centre, { cacheText } from './mine_personal';
@@ -172,15 +172,10 @@ describe('sign-out against the stand-in server', () => {
 
   it('releases the device from push while the session still stands, then ends the session', async () => {
     s = serverUnderTest();
-    const client = inProcessClient(s.app);
-    const demo = account(s.app, 'demo');
-    const signedIn = (await client.handle('/api/login/signIn', {
-      username: demo.username,
-      password: demo.password,
-    })) as { user_id: string };
+    const { client, userId } = await signedInClient(s.app);
     t.dispose();
     t = createTestEngine({
-      store: { ...SIGNED_IN, user_id: signedIn.user_id },
+      store: { ...SIGNED_IN, user_id: userId },
       useServer: client.handle,
       pushDevice: 'device-1',
       pages: {
@@ -193,9 +188,9 @@ describe('sign-out against the stand-in server', () => {
     });
     t.server.reply('/api/center/appCenter', { status: 1, people: PEOPLE });
     await open();
-    expect(await t.engine.push.register({ account: signedIn.user_id })).toEqual({ status: true });
+    expect(await t.engine.push.register({ account: userId })).toEqual({ status: true });
     const devices = createPushStore(s.app.db);
-    expect(devices.accountOf('device-1')).toBe(signedIn.user_id);
+    expect(devices.accountOf('device-1')).toBe(userId);
 
     await t.click(STAFF, '退出登录');
     expect(t.server.requests.map((r) => r.path)).toEqual([
