@@ -1,11 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { onActivateKey, tabListKeys } from '../../runtime/controls';
 import type { FormFields } from '../../runtime/engine';
 import { FIRST_PANEL, SHOWN, setTabId, TAB_ACTIVE, tab_id } from '../../runtime/listHooks';
 import { type ListScreen, listScreen, type PagedList, pagedList } from '../../runtime/lists';
 import type { PageContext } from '../../runtime/page';
 import type { ReplyBody } from '../../runtime/request';
 import { kitSheet } from './choices';
-import { onActivateKey, tabListKeys } from './controls';
 
 // The list page: status tabs drawn from state, a search bar, a filter run by another window, pull-to-refresh
 // and paging from 1 on the runtime's paged list. The latest search, filter or start wins.

@@ -1,8 +1,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
+import { onActivateKey } from '../../runtime/controls';
 import { DATE_MINUTES, formatDate } from '../../runtime/dates';
 import type { ConversationEntry, ConversationRef, NotificationStatus } from '../../runtime/engine';
 import type { PageContext } from '../../runtime/page';
-import { onActivateKey } from '../common/controls';
 import { toast } from '../common/presenter';
 import { avatarView, call, GROUP_PICTURE, preview, readExtra, refreshLists, resultOf } from './im';
 

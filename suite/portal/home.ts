@@ -1,9 +1,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import { androidRelease, deviceFontSize, listenKeyback } from '../../runtime/chrome';
+import { tabListKeys } from '../../runtime/controls';
 import type { FrameGroupFrame, Rect } from '../../runtime/engine';
 import type { PageContext } from '../../runtime/page';
 import { openPushIntents, registerPush } from '../../runtime/push';
-import { tabListKeys } from '../common/controls';
 
 /** One position of the footer, with the header item shown over it. */
 export interface HomeTab {

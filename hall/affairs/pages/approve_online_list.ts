@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit-html';
+import { tabStep } from '../../../runtime/controls';
 import type { FormFields } from '../../../runtime/engine';
 import { openNamed } from '../../../runtime/open';
 import {
@@ -129,18 +130,8 @@ export default definePage(
 
     /** Arrow keys, Home and End move along the tabs and select the one reached. */
     const tabKey = (e: KeyboardEvent) => {
-      const last = LIST_TABS.length - 1;
-      const to =
-        e.key === 'ArrowRight'
-          ? (active + 1) % (last + 1)
-          : e.key === 'ArrowLeft'
-            ? (active + last) % (last + 1)
-            : e.key === 'Home'
-              ? 0
-              : e.key === 'End'
-                ? last
-                : null;
-      if (to === null) return;
+      const to = tabStep(e.key, active, LIST_TABS.length);
+      if (to === undefined) return;
       e.preventDefault();
       select(to);
       ctx.root.querySelectorAll<HTMLElement>('.tab')[to]?.focus();

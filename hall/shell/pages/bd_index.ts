@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { deviceFontSize, listenKeyback } from '../../../runtime/chrome';
+import { tabStep } from '../../../runtime/controls';
 import type { Rect } from '../../../runtime/engine';
 import { openNamed } from '../../../runtime/open';
 import { openPushIntents, registerPush } from '../../../runtime/push';
@@ -58,17 +59,9 @@ export default definePage(
 
     /** Arrow keys, Home and End move along the tab bar and switch to the tab they reach. */
     const onTabKey = (event: KeyboardEvent) => {
-      const last = TABS.length - 1;
-      const step: Record<string, number> = {
-        ArrowRight: current + 1,
-        ArrowLeft: current - 1,
-        Home: 0,
-        End: last,
-      };
-      const next = step[event.key];
-      if (next === undefined) return;
+      const i = tabStep(event.key, current, TABS.length);
+      if (i === undefined) return;
       event.preventDefault();
-      const i = (next + TABS.length) % TABS.length;
       randomSwitchBtn(i);
       ctx.byId<HTMLElement>(TABS[i].id)?.focus();
     };

@@ -10,32 +10,28 @@ export function onActivateKey(act: () => void): (event: KeyboardEvent) => void {
   };
 }
 
-const STEPS: Readonly<Record<string, number | 'first' | 'last'>> = {
-  ArrowRight: 1,
-  ArrowDown: 1,
-  ArrowLeft: -1,
-  ArrowUp: -1,
-  Home: 'first',
-  End: 'last',
-};
+/** The tab an arrow key (left, right), Home or End moves to from tab `at` of `count`, wrapping; else undefined. */
+export function tabStep(key: string, at: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
+  return step === 0 ? undefined : (Math.max(at, 0) + step + count) % count;
+}
+
+/** Down and up step like right and left in the tab lists that move focus only. */
+const ALONG: Readonly<Record<string, string>> = { ArrowDown: 'ArrowRight', ArrowUp: 'ArrowLeft' };
 
 /**
  * Moves focus among the tabs under the handler's element (`[role="tab"]`, in order): arrows step and wrap,
  * Home and End go to the ends. Choosing stays with Enter, Space or a tap.
  */
 export function tabListKeys(event: KeyboardEvent): void {
-  const step = STEPS[event.key];
-  if (step === undefined) return;
   const list = event.currentTarget as HTMLElement;
   const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]'));
-  if (tabs.length === 0) return;
   const at = tabs.findIndex((t) => t.contains(event.target as Node));
-  const next =
-    step === 'first'
-      ? 0
-      : step === 'last'
-        ? tabs.length - 1
-        : (Math.max(at, 0) + step + tabs.length) % tabs.length;
+  const next = tabStep(ALONG[event.key] ?? event.key, at, tabs.length);
+  if (next === undefined) return;
   event.preventDefault();
   tabs[next].focus();
 }
