@@ -30,6 +30,8 @@ export interface EditorOptions {
   redraw: () => void;
   /** Read-only for the whole run: nothing opens and nothing is saved. */
   readonly?: boolean;
+  /** Checks after the table's, before the save; false stops it (the check shows its own message). */
+  check?: () => boolean;
 }
 
 export interface Editor {
@@ -111,12 +113,15 @@ export function editorForm(ctx: PageContext, options: EditorOptions): Editor {
         return chosen(f, await pickArea(ctx, items.get(f.id)));
       case 'staff': {
         const answer = await pickStaff(ctx, {
-          id: f.id,
+          id: f.pickId ?? f.id,
           single: f.single,
           deptNo: f.deptNo?.(),
           postNo: f.postNo?.(),
         });
-        if (answer) chosen(f, { text: answer.names, value: answer.staffNos });
+        if (!answer) return;
+        const names =
+          f.nameSeparator === undefined ? answer.names : answer.names.split(',').join(f.nameSeparator);
+        chosen(f, { text: names, value: answer.staffNos });
         return;
       }
     }
@@ -188,6 +193,10 @@ export function editorForm(ctx: PageContext, options: EditorOptions): Editor {
     if (message !== undefined) {
       saving.release?.();
       void alertMsg(ctx, message);
+      return undefined;
+    }
+    if (options.check && !options.check()) {
+      saving.release?.();
       return undefined;
     }
     return saver.send(read());

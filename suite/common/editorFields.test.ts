@@ -59,4 +59,22 @@ describe('field table', () => {
     const values = { ...emptyValues(FIELDS), title };
     expect(firstFailing(FIELDS, values, nos(files))).toBe(message);
   });
+
+  it('a companion under keys of its own fills from its reply key and alone goes into the request', () => {
+    const fields: readonly Field[] = [
+      {
+        id: 'type_name',
+        label: '类型',
+        kind: 'choice',
+        companion: 'type_id',
+        companionKey: 'cust_type',
+        companionReply: 'type_no',
+        companionOnly: true,
+      },
+    ];
+    const values = emptyValues(fields);
+    fillValues(fields, values, { type_name: '企业', type_no: '03', type_id: 'x' });
+    expect(values).toEqual({ type_name: '企业', type_id: '03' });
+    expect(readFields(fields, values, nos(''))).toEqual({ cust_type: '03' });
+  });
 });

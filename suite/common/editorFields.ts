@@ -35,12 +35,21 @@ export interface Field {
   required?: boolean | string;
   /** Hidden companion of a choice, area or staff field: its id, also its request field and reply key. */
   companion?: string;
+  /** The companion's request field and reply key when they differ from its id. */
+  companionKey?: string;
+  companionReply?: string;
+  /** Only the companion is sent; the text is shown (and filled) only. */
+  companionOnly?: boolean;
   /** Options of a choice or radio field: a look-up list or the screen's own items. */
   from?: Lookup | readonly (PickerItem & { id?: string })[];
   /** Picker options of a date field (a date field is "date" kind unless told otherwise). */
   options?: DateTimePickerOptions;
   /** Staff field: one person only, and the limits of the contact picker. */
   single?: boolean;
+  /** Staff field: the id the contact picker is asked under (the field's id when absent). */
+  pickId?: string;
+  /** Staff field: what stands between the chosen names shown (the picker's "," when absent). */
+  nameSeparator?: string;
   deptNo?: () => string;
   postNo?: () => string;
   /** Shown but never typed into. */
@@ -75,11 +84,11 @@ export function fillValues(fields: readonly Field[], values: FieldValues, record
     if (f.kind === 'attachments') continue;
     const raw = record[f.reply ?? keyOf(f)];
     values[f.id] = f.fill ? f.fill(raw) : text(raw);
-    if (f.companion) values[f.companion] = text(record[f.companion]);
+    if (f.companion) values[f.companion] = text(record[f.companionReply ?? f.companion]);
   }
 }
 
-/** The table's request fields: each field under its key, its companion under the companion's id. */
+/** The table's request fields: each field under its key, its companion under its own key (its id by default). */
 export function readFields(
   fields: readonly Field[],
   values: FieldValues,
@@ -92,8 +101,8 @@ export function readFields(
       out[keyOf(f)] = attachments(f.id);
       continue;
     }
-    out[keyOf(f)] = values[f.id];
-    if (f.companion) out[f.companion] = values[f.companion];
+    if (!f.companionOnly) out[keyOf(f)] = values[f.id];
+    if (f.companion) out[f.companionKey ?? f.companion] = values[f.companion];
   }
   return out;
 }

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../engine/testing';
 import type { PageContext } from '../../runtime/page';
-import { type AfterSave, formSaver } from './editorSave';
+import { type AfterSave, formSaver, type SaveOptions } from './editorSave';
 import { definePage } from './page';
 
 const SAVE = 'Api/Pms/save_bug';
@@ -15,7 +15,7 @@ let runs = 0;
 afterEach(() => t?.dispose());
 
 /** A form page in its header window whose "保存" sends one field with the save's own. */
-async function openSaver(after: AfterSave = 'close', alertPress?: number) {
+async function openSaver(after: AfterSave = 'close', alertPress?: number, more: Partial<SaveOptions> = {}) {
   releases = 0;
   runs = 0;
   const page = definePage('bug_add', (ctx: PageContext) => {
@@ -29,6 +29,7 @@ async function openSaver(after: AfterSave = 'close', alertPress?: number) {
       release: () => {
         releases += 1;
       },
+      ...more,
     });
     ctx.render(
       html`<button type="button" @click=${() => void saver.send({ bug_title: '闪退' })}>保存</button>`,
@@ -118,4 +119,25 @@ describe('save', () => {
       expect(runs).toBe(1 + reloads);
     },
   );
+
+  it.each([
+    ['a success without the number', { status: 1 }, ['保存失败'], 0, 1],
+    ['a success with it', { status: 1, no: '7' }, ['保存成功'], 1, 0],
+  ])(
+    '%s: the reply is read before the hooks and the alert',
+    async (_what, reply, alerts, calls, released) => {
+      await openSaver('stay', 0, { received: (body) => (body.no ? undefined : '保存失败') });
+      t.server.reply(SAVE, reply);
+      await t.click(W, '保存');
+      expect([t.alerts.map((a) => a.msg), t.scriptCalls.length, releases]).toEqual([alerts, calls, released]);
+    },
+  );
+
+  it('with no success alert the screen’s own step follows the hooks at once', async () => {
+    const steps: unknown[] = [];
+    await openSaver((body) => steps.push(body.no), undefined, { success: null });
+    t.server.reply(SAVE, { status: 1, no: '7' });
+    await t.click(W, '保存');
+    expect([t.alerts, t.scriptCalls.length, steps]).toEqual([[], 1, ['7']]);
+  });
 });

@@ -11,14 +11,21 @@ export type AfterSave =
   | 'stay'
   | 'reload'
   /** Runs the refresh hooks, then closes this page's window. */
-  | 'close';
+  | 'close'
+  /** The screen's own step, once the success alert is dismissed. */
+  | ((body: ReplyBody) => void);
 
 export interface SaveOptions {
   path: string;
   /** Request fields besides the table's (the record number, the user, …), read at the save. */
   fields?: () => FormFields;
-  /** The success alert: a text, or read from the reply (its `msg` when absent). */
-  success?: string | ((body: ReplyBody) => string);
+  /** The success alert: a text, or read from the reply (its `msg` when absent); null shows none. */
+  success?: string | ((body: ReplyBody) => string) | null;
+  /**
+   * Reads a success reply before anything follows it; a text makes it a failure, shown in the alert (a
+   * success without the number the screen goes on with).
+   */
+  received?: (body: ReplyBody) => string | undefined;
   /** Refresh hooks run by script call before the alert: `exec` unless named. */
   hooks?: readonly (PageTarget & { fn?: string; args?: unknown[] })[];
   after?: AfterSave;
@@ -75,6 +82,12 @@ export function formSaver(ctx: PageContext, saving: SaveOptions): FormSaver {
       running = true;
       const body = await sent(table);
       if (!body) return undefined;
+      const unusable = saving.received?.(body);
+      if (unusable !== undefined) {
+        void alertMsg(ctx, unusable);
+        saving.release?.();
+        return undefined;
+      }
       for (const hook of saving.hooks ?? [])
         ctx.engine.scripts.call(
           hook.frame ? { window: hook.window, frame: hook.frame } : { window: hook.window },
@@ -82,16 +95,22 @@ export function formSaver(ctx: PageContext, saving: SaveOptions): FormSaver {
           hook.args ?? [],
         );
       const success = saving.success;
-      const said = typeof success === 'function' ? success(body) : (success ?? text(body.msg));
+      const said =
+        success === null
+          ? undefined
+          : typeof success === 'function'
+            ? success(body)
+            : (success ?? text(body.msg));
       const after = saving.after ?? 'stay';
       if (after === 'stay') {
-        void alertMsg(ctx, said);
+        if (said !== undefined) void alertMsg(ctx, said);
         return body;
       }
       // the window closes or reloads once the alert is dismissed
-      await ctx.guard(alertMsg(ctx, said));
+      if (said !== undefined) await ctx.guard(alertMsg(ctx, said));
       if (after === 'close') ctx.engine.windows.close(ctx.target.window);
       else if (after === 'reload') ctx.reload();
+      else after(body);
       return body;
     },
   };
