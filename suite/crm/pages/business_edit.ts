@@ -225,7 +225,7 @@ export default definePage(
           ${quotes.map(
             (q) => html`<li class="crm-card-item">
               <button class="crm-pick" type="button" @click=${() => openQuote(text(q.quote_no))}>
-                ${QUOTE_LINES.map(([label, key]) => html`<p>${label}${text(q[key])}</p>`)}
+                ${QUOTE_LINES.map(([label, key]) => html`<span class="crm-row">${label}${text(q[key])}</span>`)}
               </button>
             </li>`,
           )}
