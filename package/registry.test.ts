@@ -132,6 +132,7 @@ describe('business windows of the suite', () => {
     quote_no: 'Q1',
     filing_no: 'F1',
     commu_id: 'M1',
+    custcontact_no: 'K1',
     qoote_type: '1',
     type_id: '沟通',
     project_no: 'P1',
@@ -166,6 +167,20 @@ describe('business windows of the suite', () => {
     ['business_editHeader', {}, '编辑商机', ['business_no', 'cust_no']],
     ['business_editHeader', { business_no: '' }, '新建商机', ['business_no', 'cust_no']],
     ['business_listHeader', {}, '商机', []],
+    ['customer_relation_addHeader', {}, '客户关系', ['cust_no']],
+    [
+      'customer_contact_editHeader',
+      {},
+      '编辑联系人',
+      ['custcontact_no', 'cust_no', 'type', 'id', 'quote_no', 'commu_id'],
+    ],
+    [
+      'customer_contact_editHeader',
+      { custcontact_no: '' },
+      '新建联系人',
+      ['custcontact_no', 'cust_no', 'type', 'id', 'quote_no', 'commu_id'],
+    ],
+    ['customer_contact_infoHeader', {}, '联系人', ['id', 'type']],
     [
       'customer_public_editHeader',
       { type: '报价' },

@@ -15,8 +15,6 @@ export const headers: readonly HeaderRow[] = [
   suiteHeader('business_edit', (p: PageParams) => (text(p.business_no) ? '编辑商机' : '新建商机'), [
     'business_no',
     'cust_no',
-    'type',
-    'type_id',
   ]),
   // a new customer's second step; contacts: `custcontact_no` changes one, else one is added to `cust_no`
   suiteHeader('customer_relation_add', '客户关系', ['cust_no']),
@@ -26,6 +24,8 @@ export const headers: readonly HeaderRow[] = [
     ['custcontact_no', 'cust_no', 'type', 'id', 'quote_no', 'commu_id'],
   ),
   suiteHeader('customer_contact_info', '联系人', ['id', 'type']),
+  // the customer hub: `id` is the customer
+  suiteHeader('customer_info', '客户详情', ['id', 'type', 'commu_id']),
   suiteHeader('business_list', '商机', []),
   // quotes, filings and communications: `type` is the mode, the record's number comes under its own key
   suiteHeader('customer_public_edit', (p: PageParams) => text(p.type) || '客户跟进', [

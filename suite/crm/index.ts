@@ -13,5 +13,6 @@ export const crm: Manifest = {
     business_list: '商机',
     customer_public_edit: '客户跟进',
     connect_list: '沟通记录',
+    customer_info: '客户详情',
   },
 };

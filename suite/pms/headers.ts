@@ -11,6 +11,8 @@ export const headers: readonly HeaderRow[] = [
     'project_no',
   ]),
   suiteHeader('project_list', '项目', []),
+  // the customer picker: answers its opener's `change`
+  suiteHeader('project_customer_list', '选择客户', []),
   // defects: the list takes the project the dashboard hands it, and the keys it passes along
   suiteHeader('bug_list', '缺陷列表', ['project_no', 'cust', 'index', 'type', 'cust_no', 'project_name']),
 ];
