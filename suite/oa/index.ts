@@ -21,7 +21,6 @@ export const oa: Manifest = {
     task_info: '任务详情',
     task: '必做任务',
     daily_info: '工作日志',
-    daily_list: '工作日志',
     media: '媒体库',
   },
 };
