@@ -44,13 +44,16 @@ describe('work log audit', () => {
   it.each([
     [{ status: 0, msg: '该日志已审核' }, ['该日志已审核'], []],
     [{ none: true }, [], ['网络链接失败...']],
-  ])('a failed audit (%o) refreshes nothing, stays open and can be sent again', async (reply, alerts, toasts) => {
-    await openAudit(reply);
-    await t.click(W, '审核通过');
-    expect([t.alerts.map((a) => a.msg), t.toasts.map((x) => x.msg)]).toEqual([alerts, toasts]);
-    expect(t.scriptCalls).toEqual([]);
-    await t.click(W, '审核通过');
-    expect(sent()).toHaveLength(2);
-    expect(t.instance(W)).toBeDefined();
-  });
+  ])(
+    'a failed audit (%o) refreshes nothing, stays open and can be sent again',
+    async (reply, alerts, toasts) => {
+      await openAudit(reply);
+      await t.click(W, '审核通过');
+      expect([t.alerts.map((a) => a.msg), t.toasts.map((x) => x.msg)]).toEqual([alerts, toasts]);
+      expect(t.scriptCalls).toEqual([]);
+      await t.click(W, '审核通过');
+      expect(sent()).toHaveLength(2);
+      expect(t.instance(W)).toBeDefined();
+    },
+  );
 });

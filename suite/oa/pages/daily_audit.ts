@@ -4,9 +4,7 @@ import { editorForm, type Field } from '../../common/editor';
 import { definePage } from '../../common/page';
 import css from '../oaScreens.css?inline';
 
-const FIELDS: readonly Field[] = [
-  { id: 'worklog_audit_content', label: '审核意见', kind: 'multiline' },
-];
+const FIELDS: readonly Field[] = [{ id: 'worklog_audit_content', label: '审核意见', kind: 'multiline' }];
 
 /** The auditor's window of one work log: a comment, sent once; the list and the detail show the audit. */
 export default definePage(

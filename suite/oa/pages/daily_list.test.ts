@@ -29,8 +29,7 @@ const log = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const page = (...logs: unknown[]) => ({ status: 1, list: logs });
-const asked = () =>
-  t.server.requests.filter((r) => r.path === `/${PATH}`).map((r) => r.fields);
+const asked = () => t.server.requests.filter((r) => r.path === `/${PATH}`).map((r) => r.fields);
 const pagesAsked = () => asked().map((f) => `${f.worklog_type}/${f.is_audit}:${f.page}`);
 const panel = (id: string) => visibleText(t.root(W).getElementById(id) as HTMLElement);
 const ends = (id: string) => t.root(W).getElementById(id)?.querySelectorAll('.list-end').length;
@@ -127,7 +126,9 @@ describe('work log list', () => {
 
   it('each tab keeps its own page counter; a reply fills the tab it was asked for', async () => {
     await openList((f) =>
-      f.worklog_type === '01' && f.page === '2' ? { delayMs: 1000, body: page(log(12)) } : page(log(Number(f.page))),
+      f.worklog_type === '01' && f.page === '2'
+        ? { delayMs: 1000, body: page(log(12)) }
+        : page(log(Number(f.page))),
     );
     await t.scrollToBottom(W);
     await t.click(W, '周报');
