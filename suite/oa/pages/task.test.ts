@@ -101,7 +101,7 @@ describe('must-do task list', () => {
       'warning',
       '● 巡检 [未开展]',
     ],
-  ])('%s', async (_what, fields, time, tone, title) => {
+  ])('%s', async (_what, fields: Record<string, unknown>, time, tone, title) => {
     await openTasks({ status: 1, list: [willdo(fields)] });
     const cycle = { '01': 'day', '02': 'week', '03': 'month', '04': 'year' }[
       String(fields.willdo_cycle ?? '01').padStart(2, '0')
