@@ -195,7 +195,7 @@ describe('must-do task detail', () => {
     await openTask(info({ willdo_exestatus: 2 }), {}, { status: 0, msg: '不能恢复' });
     await t.click(W, '恢复');
     expect(t.alerts.at(-1)?.msg).toBe('不能恢复');
-    expect((el('begin')?.querySelector('button') as HTMLButtonElement).disabled).toBe(false);
+    expect(root().querySelector<HTMLButtonElement>('#begin button')?.disabled).toBe(false);
     expect(t.instance(W)).toBeDefined();
   });
 
