@@ -32,6 +32,8 @@ export interface PagedListOptions {
   empty?: string;
   /** Runs after a page's rows are drawn (e.g. look-ups that fill them later). */
   drawn?: (entries: readonly ReplyBody[], page: number) => void;
+  /** After the end row, the next page is still asked for (the same page again); the end row stays single. */
+  askAfterEnd?: boolean;
 }
 
 export interface PagedList {
@@ -133,6 +135,7 @@ export function pagedList(ctx: PageContext, options: PagedListOptions): PagedLis
             }
             rows = [...rows, ...entries];
             page = asked + 1;
+            ended = false;
             draw();
             options.drawn?.(entries, asked);
           });
@@ -159,7 +162,7 @@ export function pagedList(ctx: PageContext, options: PagedListOptions): PagedLis
     },
     next() {
       if (running) return running;
-      if (ended || ctx.closed) return Promise.resolve();
+      if ((ended && !options.askAfterEnd) || emptyShown || ctx.closed) return Promise.resolve();
       return load();
     },
     reload() {

@@ -22,7 +22,8 @@ export interface ListPageOptions {
   tabs?: readonly ListTab[];
   /** Fields of every page besides `page`, `pagesize`, the tab's, the search's and the filter's. */
   fields?: () => FormFields;
-  row: (entry: ReplyBody, index: number) => TemplateResult;
+  /** One row; `panel` is the tab's panel the row is drawn in. */
+  row: (entry: ReplyBody, index: number, panel: string) => TemplateResult;
   rowsKey?: string;
   /** The search bar: the request field that carries the typed text, and the bar's prompt. */
   search?: { key: string; placeholder?: string };
@@ -31,6 +32,8 @@ export interface ListPageOptions {
   /** Redraws the page (the active tab changed). */
   redraw: () => void;
   progress?: boolean;
+  /** After the end row, a scroll to the bottom still asks for the next page (see `pagedList`). */
+  askAfterEnd?: boolean;
 }
 
 export interface ListPage {
@@ -115,7 +118,8 @@ export function listPage(ctx: PageContext, options: ListPageOptions): ListPage {
         ...(options.search ? { [options.search.key]: searched } : {}),
         ...filtered,
       }),
-      row: options.row,
+      row: (entry, index) => options.row(entry, index, panelOf(i)),
+      ...(options.askAfterEnd ? { askAfterEnd: true } : {}),
       ...(options.rowsKey ? { rowsKey: options.rowsKey } : {}),
       ...(options.empty !== undefined ? { empty: options.empty } : {}),
       ...(options.progress ? { progress: true } : {}),

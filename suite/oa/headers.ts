@@ -28,9 +28,13 @@ export const headers: readonly HeaderRow[] = [
   // must-do tasks
   suiteHeader('task_info', '任务详情', ['id', 'type', 'stast']),
   suiteHeader('task', '必做任务', []),
+  suiteHeader('task_summary', '每日总结', ['type', 'id', 'willdolog_id', 'willdolog_summary']),
   // work logs: the detail is opened from a list tab, "tab5" being the audit tab
   suiteHeader('daily_info', (p: PageParams) => (isInfo(p) ? '日志详情' : '写日志'), ['type', 'id', 'tab']),
   suiteHeader('daily_list', '工作日志', []),
+  suiteHeader('daily_audit', '日志审核', ['type', 'id']),
+  // notices
+  suiteHeader('notice', '通知公告', []),
   // media library
   suiteHeader('media', '媒体库', []),
 ];

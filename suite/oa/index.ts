@@ -11,17 +11,13 @@ export const oa: Manifest = {
   notBuilt: {
     memorandum_info: '备忘录详情',
     document_edit: '公文详情',
-    notice_info: '公告详情',
     approval_info: '审批详情',
     reception_info: '接待审批',
     reception_list: '接待审批',
     work_info: '计划详情',
     work_edit: '新建计划',
     work_list: '我的计划',
-    task_info: '任务详情',
-    task: '必做任务',
     daily_info: '工作日志',
-    daily_list: '工作日志',
     media: '媒体库',
   },
 };

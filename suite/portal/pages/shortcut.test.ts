@@ -18,6 +18,9 @@ describe('shortcut panel', () => {
   it.each([
     ['写日志', 'daily_infoHeader', { type: 'add' }],
     ['新建计划', 'work_editHeader', { type: 'work' }],
+    ['工作日志', 'daily_listHeader', { type: '' }],
+    ['必做任务', 'taskHeader', { type: '' }],
+    ['通知公告', 'noticeHeader', { type: '' }],
     ['沟通', 'customer_public_editHeader', { type: '沟通', type_id: '沟通' }],
     ['报价', 'customer_public_editHeader', { type: '报价', type_id: '' }],
     ['新建项目', 'project_addHeader', {}],
@@ -33,8 +36,9 @@ describe('shortcut panel', () => {
   );
 
   it('an entry whose switch is off is not shown; a tap beside the panel closes it', async () => {
-    await openPanel({ project: 'false', communicate: 'false' });
+    await openPanel({ project: 'false', communicate: 'false', mdtt: 'false' });
     expect(t.text(WIN)).not.toContain('新建项目');
+    expect(t.text(WIN)).not.toContain('必做任务');
     expect(t.text(WIN)).not.toContain('沟通');
     expect(t.text(WIN)).toContain('报价');
     (t.root(WIN).querySelector('.shortcut-mask') as HTMLElement).click();

@@ -35,6 +35,15 @@ export const GROUPS: readonly Group[] = [
     entries: [
       { id: 'daily', label: '写日志', art: 'sc-daily', run: (o) => o.openOaWin('daily_infoHeader', 'add') },
       { id: 'wp', label: '新建计划', art: 'sc-plan', run: (o) => o.openOaWin('work_editHeader', 'work') },
+      // the log list, the must-do tasks and the notices; `mdtt` and `notice` are module switches
+      {
+        id: 'daily_list',
+        label: '工作日志',
+        art: 'sc-daily',
+        run: (o) => o.openOaWin('daily_listHeader', ''),
+      },
+      { id: 'mdtt', label: '必做任务', art: 'hub-task', run: (o) => o.openOaWin('taskHeader', '') },
+      { id: 'notice', label: '通知公告', art: 'hub-notice', run: (o) => o.openOaWin('noticeHeader', '') },
     ],
   },
   {
