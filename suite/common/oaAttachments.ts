@@ -60,7 +60,7 @@ export async function oaUpload(
 export function appendOaRow(ctx: PageContext, containerId: string, name: string, uploadId: string) {
   const box = ctx.byId(containerId);
   if (!box) return undefined;
-  const row = document.createElement('li');
+  const row = box.ownerDocument.createElement('li');
   row.className = 'oa-file';
   render(
     html`${upold_img(name)}<span class="oa-file-name">${name}</span

@@ -20,7 +20,6 @@ export const oa: Manifest = {
     work_list: '我的计划',
     task_info: '任务详情',
     task: '必做任务',
-    daily_info: '工作日志',
     daily_list: '工作日志',
     media: '媒体库',
   },
