@@ -173,6 +173,11 @@ export default definePage('daily_info', (ctx) => {
         if (audited()) getpersonaldata(personId);
         shown = true;
         draw();
+        // the areas are the user's to edit: filled once, never redrawn
+        const summaryArea = ctx.byId('text_summary');
+        const memoArea = ctx.byId('memo_info');
+        if (summaryArea) summaryArea.textContent = summary;
+        if (memoArea) memoArea.textContent = memo;
       });
   };
 
@@ -398,7 +403,7 @@ export default definePage('daily_info', (ctx) => {
           @input=${() => {
             touched.summary = true;
           }}
-        >${summary}</div>
+        ></div>
       </div>
       <div class=${editable ? 'area' : 'area grey'} id="remarks_info">
         <span class="label">备注</span>
@@ -411,7 +416,7 @@ export default definePage('daily_info', (ctx) => {
           @input=${() => {
             touched.memo = true;
           }}
-        >${memo}</div>
+        ></div>
       </div>
       ${
         files.length
