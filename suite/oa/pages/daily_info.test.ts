@@ -11,6 +11,7 @@ import daily_info, { INFO_PATH, NO_SUPERIOR, SAVE_PATH, SUPERIOR_PATH, USER_PATH
 const WIN = { window: 'daily_infoHeader' };
 const ME = '1001';
 const DAY = 86_400_000;
+const HEADER = headers.find((h) => h.name === 'daily_infoHeader') ?? headers[0];
 
 let t: TestEngine;
 afterEach(() => t?.dispose());
@@ -268,7 +269,7 @@ describe('the detail', () => {
 
   it('an untouched area is sent as loaded, an edited one as its markup; a deleted file is not sent', async () => {
     await openDetail({}, 'tab1');
-    (el('info_upload_list')?.querySelector('.oa-file-del') as HTMLButtonElement).click();
+    el('info_upload_list')?.querySelector<HTMLButtonElement>('.oa-file-del')?.click();
     await t.settle();
     const memo = el('memo_info') as HTMLElement;
     memo.textContent = '补充说明';
