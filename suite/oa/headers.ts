@@ -58,6 +58,8 @@ export const headers: readonly HeaderRow[] = [
   // the position of a work log
   suiteHeader('map', '位置', ['lat', 'lon', 'address']),
   suiteHeader('daily_list', '工作日志', []),
+  // the audit of a log, opened from its detail
+  suiteHeader('daily_audit', '日志审核', ['type', 'id']),
   // media library
   suiteHeader('media', '媒体库', []),
 ];

@@ -21,6 +21,7 @@ export const oa: Manifest = {
     task_info: '任务详情',
     task: '必做任务',
     daily_list: '工作日志',
+    daily_audit: '日志审核',
     media: '媒体库',
   },
 };
