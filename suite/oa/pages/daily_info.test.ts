@@ -23,7 +23,7 @@ function engine(store: Record<string, string> = {}) {
   t = createTestEngine({
     pages: {
       daily_info,
-      daily_infoHeader: headerPage(headers.find((h) => h.name === 'daily_infoHeader')!, suitePresenter),
+      daily_infoHeader: headerPage(HEADER, suitePresenter),
     },
     store: { url: 'http://suite.test/', user_id: ME, user_name: '张三', ...store },
   });
