@@ -97,10 +97,10 @@ describe('registry', () => {
   it.each([
     [
       'a header window',
-      'daily_infoHeader',
-      '写日志',
-      { window: 'daily_infoHeader', frame: 'daily_info' },
-      '「工作日志」尚未开放',
+      'mediaHeader',
+      '媒体库',
+      { window: 'mediaHeader', frame: 'media' },
+      '「媒体库」尚未开放',
     ],
     [
       'a bare page',
@@ -158,7 +158,7 @@ describe('business windows of the suite', () => {
     ['task_infoHeader', {}, '任务详情', ['id', 'type', 'stast']],
     ['taskHeader', {}, '必做任务', []],
     ['daily_infoHeader', {}, '日志详情', ['type', 'id', 'tab']],
-    ['daily_infoHeader', { type: 'add' }, '写日志', ['type', 'id', 'tab']],
+    ['daily_infoHeader', { type: 'add' }, '写日志 保存', ['type', 'id', 'tab']],
     ['daily_listHeader', {}, '工作日志', []],
     ['mediaHeader', {}, '媒体库', []],
     ['customer_addHeader', {}, '编辑客户', ['type', 'cust_no']],

@@ -22,6 +22,8 @@ export interface HeaderRow {
   right?: (ctx: PageContext, frame: PageTarget) => TemplateResult;
   /** Work of the window itself when it opens (beside its content frame), e.g. a request of its own. */
   start?: (ctx: PageContext) => void;
+  /** Page functions of the window besides `goBlack` (its frame runs them by script call). */
+  functions?: (ctx: PageContext) => Record<string, (...args: unknown[]) => unknown>;
 }
 
 /** A forwarded key, or a key with the name the frame gets it under. */
@@ -82,7 +84,7 @@ export function headerPage(row: HeaderRow, presenter?: Presenter): PageDefinitio
           main: true,
         });
       });
-      return { goBlack: () => goBlack(ctx) };
+      return { ...row.functions?.(ctx), goBlack: () => goBlack(ctx) };
     },
     presenter ? { presenter } : {},
   );

@@ -1,5 +1,5 @@
 import type { PageContext } from './context';
-import type { Engine, PickedFile } from './engine';
+import type { Engine, FormFields, PickedFile } from './engine';
 import { type ReplyBody, readReply, serverAddress, text } from './request';
 
 export const UPLOAD_TIMEOUT_S = 100;
@@ -39,14 +39,19 @@ export function readUpload(body: unknown): UploadOutcome {
  * Sends the file itself as the multipart part `file` to the base address followed by `path`, with the
  * progress dialog "文件上传进度": every report below 100 shows its percentage; the dialog goes once every
  * upload of the app has ended, whatever its outcome (also when the page closed meanwhile).
- * Never settles once the page has closed.
+ * Form values go beside the file (none unless given). Never settles once the page has closed.
  */
-export function uploadFile(ctx: PageContext, path: string, file: PickedFile): Promise<UploadOutcome> {
+export function uploadFile(
+  ctx: PageContext,
+  path: string,
+  file: PickedFile,
+  fields: FormFields = {},
+): Promise<UploadOutcome> {
   const { engine } = ctx;
   running.set(engine, (running.get(engine) ?? 0) + 1);
   let ended = false;
   const sent = engine.http
-    .upload(serverAddress(ctx, path), {}, file.file, {
+    .upload(serverAddress(ctx, path), fields, file.file, {
       timeout: UPLOAD_TIMEOUT_S,
       fileName: file.name,
       onProgress: (percent) => {

@@ -16,6 +16,7 @@ export type DeferredServices = Pick<
   | 'phone'
   | 'notifier'
   | 'location'
+  | 'map'
   | 'cache'
 >;
 
@@ -79,6 +80,7 @@ export function createDeferredServices(options: LaterOptions): DeferredServices 
     phone: lazyMethods(part('phone'), { async: ['sms'], queued: ['call'] }),
     notifier: lazyMethods(part('notifier'), { async: ['vibrate', 'play', 'duration'], queued: [] }),
     location: lazyMethods(part('location'), { async: ['current'], queued: [] }),
+    map: lazyMethods(part('map'), { async: ['getLocation', 'getNameFromCoords'], queued: [] }),
     cache: {
       size: () => later.now?.cache.size() ?? Promise.resolve(0),
       clear: () => later.now?.cache.clear() ?? Promise.resolve(true),

@@ -4,6 +4,7 @@ import type {
   DownloadService,
   HttpService,
   LocationService,
+  MapService,
   MediaService,
   NotifierService,
   PageTarget,
@@ -20,6 +21,7 @@ import { createDownloads } from './downloads';
 import { FileCache, fileChooser } from './files';
 import { createHttp } from './http';
 import { createLocation } from './location';
+import { createMap } from './map';
 import { createMedia } from './media';
 import { createNotifier } from './notifier';
 import type { BackClosers } from './overlayLayer';
@@ -49,6 +51,7 @@ export interface LaterServices {
   phone: PhoneService;
   notifier: NotifierService;
   location: LocationService;
+  map: MapService;
   cache: CacheService;
 }
 
@@ -62,6 +65,7 @@ export function createLaterServices(options: LaterOptions): LaterServices {
   const http = createHttp();
   const cache = new FileCache();
   const choose = fileChooser(doc);
+  const location = createLocation();
   return {
     http,
     pickers: createPickers(overlays, closers),
@@ -73,7 +77,8 @@ export function createLaterServices(options: LaterOptions): LaterServices {
     downloads: createDownloads({ root, closers, cache }),
     phone: createPhone(doc),
     notifier: createNotifier(),
-    location: createLocation(),
+    location,
+    map: createMap(location, http),
     cache,
   };
 }

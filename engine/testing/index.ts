@@ -19,6 +19,7 @@ export type {
   ServerHandler,
 } from './http';
 export type { ScriptedLocation } from './location';
+export type { AddressLookup, RecordedMap } from './map';
 export type { BrowseRecord, RecordedMedia, ScanRecord } from './media';
 export type {
   LinkReply,

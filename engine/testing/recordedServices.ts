@@ -9,6 +9,7 @@ import { RecordedDocuments } from './documents';
 import { RecordedDownloads } from './downloads';
 import type { ScriptedHttp } from './http';
 import { ScriptedLocation } from './location';
+import { RecordedMap } from './map';
 import { RecordedMedia } from './media';
 import { type MessagingLink, RecordedMessaging } from './messaging';
 import { RecordedNotifier } from './notifier';
@@ -65,6 +66,7 @@ export interface RecordedServices {
   phone: RecordedPhone;
   notifier: RecordedNotifier;
   location: ScriptedLocation;
+  map: RecordedMap;
   cache: TestCache;
   messaging: RecordedMessaging;
 }
@@ -72,6 +74,7 @@ export interface RecordedServices {
 export function recordServices(base: ServiceBase, options: ServiceOptions): RecordedServices {
   const { windowing, clock, server, settle } = base;
   const windows = new RecordedWindowing(windowing);
+  const location = new ScriptedLocation();
   const services = {
     windows,
     dialogs: new RecordedDialogs(settle, options.alertPress),
@@ -87,7 +90,8 @@ export function recordServices(base: ServiceBase, options: ServiceOptions): Reco
     downloads: new RecordedDownloads(settle),
     phone: new RecordedPhone(),
     notifier: new RecordedNotifier(),
-    location: new ScriptedLocation(),
+    location,
+    map: new RecordedMap(location, settle),
     cache: new TestCache(),
     messaging: new RecordedMessaging({
       link: options.messagingLink,
@@ -121,6 +125,7 @@ export function recordServices(base: ServiceBase, options: ServiceOptions): Reco
     phone: services.phone,
     notifier: services.notifier,
     location: services.location,
+    map: services.map,
     cache: services.cache,
     messaging: services.messaging,
   };

@@ -18,6 +18,7 @@ import { tap, typeInto, visibleText } from './dom';
 import type { RecordedDownloads } from './downloads';
 import { ScriptedHttp, type ServerHandler } from './http';
 import type { ScriptedLocation } from './location';
+import type { RecordedMap } from './map';
 import type { RecordedMedia } from './media';
 import type { RecordedMessaging } from './messaging';
 import type { RecordedNotifier } from './notifier';
@@ -92,6 +93,8 @@ export class TestEngine {
   readonly phone: RecordedPhone;
   readonly notifier: RecordedNotifier;
   readonly location: ScriptedLocation;
+  /** The map module: its fixes and the address lookups waiting for an answer. */
+  readonly map: RecordedMap;
   readonly cache: TestCache;
   /** The messaging module: its calls, scripted answers and deliveries. */
   readonly messaging: RecordedMessaging;
@@ -155,6 +158,7 @@ export class TestEngine {
     this.phone = s.phone;
     this.notifier = s.notifier;
     this.location = s.location;
+    this.map = s.map;
     this.cache = s.cache;
     this.messaging = s.messaging;
     this.sheets = s.dialogs.sheets;

@@ -9,6 +9,7 @@ import type { EventBus } from './events';
 import type { FrameService } from './frames';
 import type { HttpService } from './http';
 import type { LocationService } from './location';
+import type { MapService } from './map';
 import type { MediaService } from './media';
 import type { MessagingService } from './messaging';
 import type { NotifierService } from './notifier';
@@ -51,6 +52,7 @@ export interface Engine {
   phone: PhoneService;
   notifier: NotifierService;
   location: LocationService;
+  map: MapService;
   cache: CacheService;
   messaging: MessagingService;
 }

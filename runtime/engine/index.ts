@@ -12,6 +12,7 @@ export type * from './frames';
 export type * from './host';
 export type * from './http';
 export type * from './location';
+export type * from './map';
 export type * from './media';
 export type * from './messaging';
 export type * from './notifier';

@@ -5,7 +5,7 @@ export function suiteHeader(
   frame: string,
   title: HeaderRow['title'],
   forward: readonly Forward[],
-  extra: Partial<Pick<HeaderRow, 'page' | 'right' | 'start'>> = {},
+  extra: Partial<Pick<HeaderRow, 'page' | 'right' | 'start' | 'functions'>> = {},
 ): HeaderRow {
   return { name: `${frame}Header`, frame, title, forward, ...extra };
 }

@@ -1,3 +1,4 @@
+import { html } from 'lit-html';
 import type { PageParams } from '../../runtime/engine';
 import type { HeaderRow } from '../../runtime/header';
 import { text } from '../../runtime/request';
@@ -30,8 +31,35 @@ export const headers: readonly HeaderRow[] = [
   suiteHeader('task', '必做任务', []),
   suiteHeader('task_summary', '每日总结', ['type', 'id', 'willdolog_id', 'willdolog_summary']),
   // work logs: the detail is opened from a list tab, "tab5" being the audit tab
-  suiteHeader('daily_info', (p: PageParams) => (isInfo(p) ? '日志详情' : '写日志'), ['type', 'id', 'tab']),
+  suiteHeader('daily_info', (p: PageParams) => (isInfo(p) ? '日志详情' : '写日志'), ['type', 'id', 'tab'], {
+    // a new log's save: held after a tap until the form runs `releaseClick`
+    right: (ctx, frame) =>
+      isInfo(ctx.params)
+        ? html``
+        : html`<button
+            class="right"
+            type="button"
+            id="save_log"
+            @click=${(e: Event) => {
+              const button = e.currentTarget as HTMLButtonElement;
+              if (button.disabled) return;
+              button.disabled = true;
+              ctx.engine.scripts.call(frame, 'save_worklog_info', []);
+            }}
+          >
+            保存
+          </button>`,
+    functions: (ctx) => ({
+      releaseClick: () => {
+        const button = ctx.byId('save_log') as HTMLButtonElement | null;
+        if (button) button.disabled = false;
+      },
+    }),
+  }),
+  // the position of a work log
+  suiteHeader('map', '位置', ['lat', 'lon', 'address']),
   suiteHeader('daily_list', '工作日志', []),
+  // the audit of a log, opened from its detail
   suiteHeader('daily_audit', '日志审核', ['type', 'id']),
   // notices
   suiteHeader('notice', '通知公告', []),

@@ -17,7 +17,6 @@ export const oa: Manifest = {
     work_info: '计划详情',
     work_edit: '新建计划',
     work_list: '我的计划',
-    daily_info: '工作日志',
     media: '媒体库',
   },
 };

@@ -4,17 +4,15 @@ import daily_list from './daily_list';
 
 const W = { window: 'daily_listHeader', frame: 'daily_list' };
 const PATH = 'Api/Oa/get_worklog_list';
-const ADDRESS = 'Api/Map/get_address';
 
 let t: TestEngine;
 afterEach(() => t?.dispose());
 
 type Fields = Record<string, string>;
 
-async function openList(replies: (f: Fields) => unknown, addresses?: (f: Fields) => unknown) {
+async function openList(replies: (f: Fields) => unknown) {
   t = createTestEngine({ pages: { daily_list }, store: { url: 'http://suite.test/', user_id: '1001' } });
   t.server.reply(PATH, replies);
-  t.server.reply(ADDRESS, addresses ?? { status: 0, msg: '无' });
   await t.open('daily_listHeader', 'blank');
   t.engine.frames.openFrame('daily_listHeader', { name: 'daily_list', page: 'daily_list', rect: {} });
   await t.settle();
@@ -64,26 +62,25 @@ describe('work log list', () => {
   });
 
   it('a row with a position shows its address once found, and keeps the default when none is found', async () => {
-    await openList(
-      () => page(log(1, { address: '120.1,30.2' }), log(2, { address: '1,2' }), log(3)),
-      (f) => (f.lng === '120.1' ? { status: 1, address: '杭州市西湖区' } : { status: 0, msg: '无' }),
-    );
+    await openList(() => page(log(1, { address: '120.1,30.2' }), log(2, { address: '1,2' }), log(3)));
+    expect(t.map.lookups.map((l) => l.point)).toEqual([
+      { lng: 120.1, lat: 30.2 },
+      { lng: 1, lat: 2 },
+    ]);
+    await t.map.lookups[0].found('杭州市西湖区');
+    await t.map.lookups[1].fail();
     const places = Array.from(t.root(W).querySelectorAll('#tab1 .log-place'), (e) => e.textContent?.trim());
     expect(places).toEqual(['杭州市西湖区', '这位小伙伴没有定位', '这位小伙伴没有定位']);
-    expect(t.server.requests.filter((r) => r.path === `/${ADDRESS}`).map((r) => r.fields)).toEqual([
-      { lng: '120.1', lat: '30.2' },
-      { lng: '1', lat: '2' },
-    ]);
+    expect(t.map.lookups[0].url).toBe('http://suite.test/Api/Map/get_address');
     expect(t.alerts).toEqual([]);
   });
 
   it('addresses of the first page that answer after those of the second still go into their own rows', async () => {
-    await openList(
-      (f) => page(log(Number(f.page) * 10, { address: `${f.page},0` })),
-      (f) => ({ delayMs: f.lng === '1' ? 3000 : 100, body: { status: 1, address: `地点${f.lng}` } }),
-    );
+    await openList((f) => page(log(Number(f.page) * 10, { address: `${f.page},0` })));
     await t.scrollToBottom(W);
-    await t.clock.advance(3000);
+    const [first, second] = t.map.lookups;
+    await second.found('地点2');
+    await first.found('地点1');
     expect(panel('tab1')).toBe('王敏 日志10 未审核 地点1 2025-01-06 王敏 日志20 未审核 地点2 2025-01-06');
   });
 

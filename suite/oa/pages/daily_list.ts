@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { until } from 'lit-html/directives/until.js';
 import { get_head } from '../../../runtime/avatar';
 import { DATE, formatServerDate } from '../../../runtime/dates';
+import { getNameFromCoords, readPosition } from '../../../runtime/map';
 import { openNamed } from '../../../runtime/open';
 import type { PageContext } from '../../../runtime/page';
 import { type ReplyBody, text } from '../../../runtime/request';
@@ -12,8 +13,6 @@ import css from '../oaScreens.css?inline';
 export const NO_POSITION = '这位小伙伴没有定位';
 export const AUDITED = '已审核';
 export const NOT_AUDITED = '未审核';
-/** The server's reverse-geocoding route. */
-export const ADDRESS_PATH = 'Api/Map/get_address';
 
 /** Own logs by type in the first four tabs; the fifth lists the logs the user audits, of any type. */
 export const TABS = [
@@ -25,14 +24,9 @@ export const TABS = [
 ] as const;
 
 /** The address of a position stamp "longitude,latitude"; undefined without a stamp or an address. */
-function addressOf(ctx: PageContext, stamp: string): Promise<string | undefined> {
-  const [lng, lat, ...rest] = stamp.split(',').map((p) => p.trim());
-  if (!lng || !lat || rest.length) return Promise.resolve(undefined);
-  return new Promise((resolve) => {
-    void ctx
-      .load(ADDRESS_PATH, { lng, lat }, { kind: null, failed: () => resolve(undefined) })
-      .then((body) => resolve(text(body.address) || undefined));
-  });
+function addressOf(ctx: PageContext, stamp: unknown): Promise<string | undefined> {
+  const point = readPosition(stamp);
+  return point ? getNameFromCoords(ctx, point) : Promise.resolve(undefined);
 }
 
 /** Work log list: four tabs of the user's own logs by type and one of the logs to audit, each paged. */
@@ -44,7 +38,7 @@ export default definePage(
     const placeOf = (entry: ReplyBody) => {
       let place = places.get(entry);
       if (!place) {
-        place = addressOf(ctx, text(entry.address)).then((found) => found ?? NO_POSITION);
+        place = addressOf(ctx, entry.address).then((found) => found ?? NO_POSITION);
         places.set(entry, place);
       }
       return place;
