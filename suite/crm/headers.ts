@@ -3,6 +3,8 @@ import type { HeaderRow } from '../../runtime/header';
 import { text } from '../../runtime/request';
 import { suiteHeader } from '../common/headers';
 
+const FILTER_TITLES: Readonly<Record<string, string>> = { '1': '客户筛选', '2': '商机筛选', '3': '沟通筛选' };
+
 /** Header windows of customer relationship management. */
 export const headers: readonly HeaderRow[] = [
   // customers: `type` "info" edits `cust_no`, anything else adds one
@@ -29,4 +31,22 @@ export const headers: readonly HeaderRow[] = [
     'type_id',
   ]),
   suiteHeader('connect_list', '沟通记录', []),
+  // finding customers: the filter's `type` is the kind (1 customers, 2 opportunities, 3 communications)
+  suiteHeader('customer_type', (p: PageParams) => FILTER_TITLES[text(p.type)] ?? '筛选', ['type']),
+  suiteHeader('customer_search_list', '搜索结果', [
+    'type',
+    'cust_keyword',
+    'start_time',
+    'end_time',
+    'cust_area',
+    'cust_type',
+    'status',
+    'cust_source',
+    'cust_level',
+    'sale',
+    'market',
+    'cust_no',
+  ]),
+  // the customer's hub: `id` is the customer; communication results also pass `type` and `commu_id`
+  suiteHeader('customer_info', '客户详情', ['id', 'type', 'commu_id']),
 ];

@@ -22,7 +22,7 @@ export function crmRow(
     <button type="button" class="plain-button crm-open" @click=${open}>
       <span class="crm-badge">${badge}</span>
       <span class="crm-body">
-        <span class="crm-line"><span class="crm-title">${title}</span><span class="crm-date">${date}</span></span>
+        <span class="crm-line"><span class="crm-title">${title}</span> <span class="crm-date">${date}</span></span>
         <span class="crm-sub">${second}</span>
       </span>
     </button>

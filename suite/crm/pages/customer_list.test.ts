@@ -37,7 +37,7 @@ describe('customer list', () => {
         { cust_no: 'C7', cust_name: '华星科技', add_time: '2025-03-04 10:11:12', sale_man: '张三', business_man: null },
       ],
     }));
-    expect(panel('tab1')).toBe('客户 华星科技2025-03-04 销售:张三 商务:');
+    expect(panel('tab1')).toBe('客户 华星科技 2025-03-04 销售:张三 商务:');
     await t.click(W, '华星科技');
     expect(t.opened.at(-1)).toMatchObject({ name: 'customer_infoHeader', pageParam: { id: 'C7' } });
   });
