@@ -49,4 +49,22 @@ export const headers: readonly HeaderRow[] = [
   ]),
   // the customer's hub: `id` is the customer; communication results also pass `type` and `commu_id`
   suiteHeader('customer_info', '客户详情', ['id', 'type', 'commu_id']),
+  // windows the hub opens, still to come here
+  suiteHeader('customer_contact_info', '联系人', ['id', 'type']),
+  suiteHeader('customer_contract_edit', (p: PageParams) => (text(p.type) === 'add' ? '新建合同' : '合同'), [
+    'type',
+    'id',
+    'contract_no',
+    'cust_no',
+    'business_name',
+  ]),
+  suiteHeader('customer_contract_money_edit', (p: PageParams) => text(p.type) || '合同', [
+    'type',
+    'contract_no',
+    'cust_no',
+    'cdetails_id',
+    'cdetails_name',
+    'payment_time',
+    'payment_amount',
+  ]),
 ];

@@ -12,5 +12,8 @@ export const crm: Manifest = {
     customer_add: '客户',
     business_edit: '商机',
     customer_public_edit: '客户跟进',
+    customer_contact_info: '联系人',
+    customer_contract_edit: '合同',
+    customer_contract_money_edit: '合同',
   },
 };

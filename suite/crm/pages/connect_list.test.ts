@@ -22,7 +22,14 @@ describe('communication list', () => {
   it('open ones (预约, 延期, 取消) under the first tab, done ones under the second, with no progress dialog', async () => {
     await openList((f) => ({
       status: 1,
-      list: [{ cust_no: 'C1', business_name: `商机${f.status}`, commu_type_name: '电话沟通', commu_time: '2025-01-01 10:00' }],
+      list: [
+        {
+          cust_no: 'C1',
+          business_name: `商机${f.status}`,
+          commu_type_name: '电话沟通',
+          commu_time: '2025-01-01 10:00',
+        },
+      ],
     }));
     await t.click(W, '已完成');
     expect(t.server.requests.map((r) => r.fields.status)).toEqual(['1,3,4', '2']);
@@ -37,12 +44,15 @@ describe('communication list', () => {
     ['no opportunity name', { cust_no: 'C9' }, '无标题'],
     ['an empty one', { cust_no: 'C9', business_name: '' }, '无标题'],
     ['markup in the name', { cust_no: 'C9', business_name: '<b>x</b>' }, '<b>x</b>'],
-  ])('a communication with %s shows "%s" as its title and opens the hub of its customer', async (_what, row, title) => {
-    await openList(() => ({ status: 1, list: [row] }));
-    expect(t.root(W).querySelector('.crm-title')?.textContent).toBe(title);
-    await t.click(W, '.crm-open');
-    expect(t.opened.at(-1)).toMatchObject({ name: 'customer_infoHeader', pageParam: { id: 'C9' } });
-  });
+  ])(
+    'a communication with %s shows "%s" as its title and opens the hub of its customer',
+    async (_what, row, title) => {
+      await openList(() => ({ status: 1, list: [row] }));
+      expect(t.root(W).querySelector('.crm-title')?.textContent).toBe(title);
+      await t.click(W, '.crm-open');
+      expect(t.opened.at(-1)).toMatchObject({ name: 'customer_infoHeader', pageParam: { id: 'C9' } });
+    },
+  );
 
   it('the searched keyword goes with every later page until the box is cleared and searched again', async () => {
     await openList((f) => ({ status: 1, list: [{ cust_no: 'C1', business_name: `${f.page}` }] }));

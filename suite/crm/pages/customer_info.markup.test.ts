@@ -20,7 +20,12 @@ describe('customer hub markup', () => {
         {
           business_no: 'B1',
           business_content: '<b>简介</b>',
-          filing_list: [{ filing_no: 'F1', filing_content: '<b>重点</b><img src="x" onerror="alert(1)"><script>alert(2)</script>' }],
+          filing_list: [
+            {
+              filing_no: 'F1',
+              filing_content: '<b>重点</b><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+            },
+          ],
           commu_list: [{ commu_id: 'K1', commu_content: '<p onclick="x()">已拜访</p>' }],
         },
       ],
@@ -29,7 +34,9 @@ describe('customer hub markup', () => {
     t.engine.frames.openFrame(W.window, { name: W.frame, page: W.frame, pageParam: { id: 'C1' }, rect: {} });
     await t.settle();
     const root = t.root(W);
-    const [filing, talk] = Array.from(root.querySelectorAll('.hub-markup'), (e) => e.innerHTML.replace(/<!--.*?-->/g, ''));
+    const [filing, talk] = Array.from(root.querySelectorAll('.hub-markup'), (e) =>
+      e.innerHTML.replace(/<!--.*?-->/g, ''),
+    );
     expect(filing).toBe('<b>重点</b><img src="x">');
     expect(talk).toBe('<p>已拜访</p>');
     expect(root.getElementById('cust_name')?.textContent).toBe('<i>华星</i>');

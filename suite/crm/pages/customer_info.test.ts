@@ -27,7 +27,13 @@ const business = (no: string, extra: Record<string, unknown> = {}) => ({
 });
 const FIRST = business('B1', {
   quote_list: [
-    { quote_no: 'QA', add_time: '2025-01-02 03:04:05', qdetails_price: '12.5', qdetails_num: '4', qdetails_amount: '50' },
+    {
+      quote_no: 'QA',
+      add_time: '2025-01-02 03:04:05',
+      qdetails_price: '12.5',
+      qdetails_num: '4',
+      qdetails_amount: '50',
+    },
     { quote_no: 'QB', add_time: '2025-01-03 03:04:05' },
   ],
   filing_list: [
@@ -40,8 +46,21 @@ const FIRST = business('B1', {
   ],
   commu_list: [{ commu_id: 'K1', cust_no: 'C1', commu_content: '<p onclick="x()">已拜访</p>' }],
   contract_list: [
-    { contract_no: 'H1', paper_contract_no: 'HT-1', paid_amount: null, unpaid_amount: null, contract_amount: '500' },
-    { contract_no: 'H2', paper_contract_no: 'HT-2', paid_amount: '100', unpaid_amount: '400', contract_amount: '500', contract_develop_num: '20' },
+    {
+      contract_no: 'H1',
+      paper_contract_no: 'HT-1',
+      paid_amount: null,
+      unpaid_amount: null,
+      contract_amount: '500',
+    },
+    {
+      contract_no: 'H2',
+      paper_contract_no: 'HT-2',
+      paid_amount: '100',
+      unpaid_amount: '400',
+      contract_amount: '500',
+      contract_develop_num: '20',
+    },
   ],
   project_list: [{ project_name: '机房', project_start_time: '2025-05-01 00:00:00' }],
 });
@@ -63,7 +82,9 @@ const root = () => t.root(W);
 const texts = (selector: string) =>
   Array.from(root().querySelectorAll(selector), (e) => {
     const parts = e.querySelectorAll('p');
-    const all = parts.length ? Array.from(parts, (p) => p.textContent ?? '').join(' ') : (e.textContent ?? '');
+    const all = parts.length
+      ? Array.from(parts, (p) => p.textContent ?? '').join(' ')
+      : (e.textContent ?? '');
     return all.replace(/\s+/g, ' ').trim();
   });
 const unfold = async (...titles: string[]) => {
@@ -101,11 +122,17 @@ describe('customer hub', () => {
   it('cards stand in reverse reply order above "添加"; the project fold has no "添加"', async () => {
     await openHub();
     await unfold('price_list', 'issue_list');
-    expect(texts('#price_list0 > button').map((s) => s?.match(/^报价编号:(Q.)|^添加$/)?.[1] ?? s)).toEqual(['QB', 'QA', '添加']);
+    expect(texts('#price_list0 > button').map((s) => s?.match(/^报价编号:(Q.)|^添加$/)?.[1] ?? s)).toEqual([
+      'QB',
+      'QA',
+      '添加',
+    ]);
     expect(texts('#price_list0 > button')[1]).toBe(
       '报价编号:QA 添加时间：2025-01-02 03:04:05 产品： 单价：￥12.5 数量：4 总价：￥50 需求：',
     );
-    expect(texts('#issue_list0 > *')).toEqual(['项目名称：机房 阶段： 负责人： 助理： 预计完成时间：2025-05-01 实际完成时间：']);
+    expect(texts('#issue_list0 > *')).toEqual([
+      '项目名称：机房 阶段： 负责人： 助理： 预计完成时间：2025-05-01 实际完成时间：',
+    ]);
   });
 
   it('contract amounts: none paid or unpaid shows 0, a known one "￥:" and the amount, the total "￥"', async () => {
@@ -119,7 +146,11 @@ describe('customer hub', () => {
   it.each([
     ['#contact_list button', 'customer_contact_infoHeader', { type: '联系人', id: 'P1' }],
     ['#body0 .hub-link', 'customer_contact_infoHeader', { type: '联系人', id: 'P2' }],
-    ['#price_list0 > button', 'customer_public_editHeader', { type: '报价', id: '', quote_no: 'QB', qoote_type: '1' }],
+    [
+      '#price_list0 > button',
+      'customer_public_editHeader',
+      { type: '报价', id: '', quote_no: 'QB', qoote_type: '1' },
+    ],
     ['[aria-label="添加报价"]', 'customer_public_editHeader', { type: '报价', id: 'B1', quote_no: '' }],
     ['#record_list0 > button', 'customer_public_editHeader', { type: '报备', id: 'B1', filing_no: 'F1' }],
     ['#connect_list0 > button', 'customer_public_editHeader', { type: '沟通', id: 'B1', commu_id: 'K1' }],
@@ -148,7 +179,10 @@ describe('customer hub', () => {
   it('"被抢单" sends status 5 as the signed-in staff and the reloaded hub shows "被抢单"', async () => {
     await openHub({ businesses: [business('B1')] });
     let status = '1';
-    t.server.reply('Api/Crm/get_cust_business_list', () => ({ status: 1, business_list: [business('B1', { status })] }));
+    t.server.reply('Api/Crm/get_cust_business_list', () => ({
+      status: 1,
+      business_list: [business('B1', { status })],
+    }));
     t.server.reply('Api/Crm/save_cust_business_info', (f) => {
       status = f.status;
       return { status: 1 };

@@ -40,17 +40,23 @@ interface Fold {
   card: (row: ReplyBody, business: ReplyBody) => TemplateResult;
   /** The window "添加" opens; the project fold has none. */
   add?: () => { window: string; type: string };
-  open?: (row: ReplyBody, business: ReplyBody) => { window: string; type: string; id: string; number: string; name?: string };
+  open?: (
+    row: ReplyBody,
+    business: ReplyBody,
+  ) => { window: string; type: string; id: string; number: string; name?: string };
 }
 
-const line = (label: string, value: unknown) => html`<p><span class="hub-label">${label}</span>${text(value)}</p>`;
+const line = (label: string, value: unknown) =>
+  html`<p><span class="hub-label">${label}</span>${text(value)}</p>`;
 
 const FOLDS: readonly Fold[] = [
   {
     list: 'price_list',
     title: '报价',
     rows: 'quote_list',
-    card: (q) => html`${line('报价编号:', q.quote_no)}${line('添加时间：', formatServerDate(q.add_time, DATE_TIME))}
+    card: (
+      q,
+    ) => html`${line('报价编号:', q.quote_no)}${line('添加时间：', formatServerDate(q.add_time, DATE_TIME))}
       ${line('产品：', q.produt_name)}${line('单价：', `￥${text(q.qdetails_price)}`)}${line('数量：', q.qdetails_num)}
       ${line('总价：', `￥${text(q.qdetails_amount)}`)}${line('需求：', q.qdetails_content)}`,
     add: () => ({ window: FOLLOW_UP, type: '报价' }),
@@ -70,7 +76,9 @@ const FOLDS: readonly Fold[] = [
     list: 'connect_list',
     title: '沟通',
     rows: 'commu_list',
-    card: (c) => html`${line('客户编号：', c.cust_no)}${line('类型：', c.commu_type_name)}${line('对接人：', c.reception_man_name)}
+    card: (
+      c,
+    ) => html`${line('客户编号：', c.cust_no)}${line('类型：', c.commu_type_name)}${line('对接人：', c.reception_man_name)}
       <p><span class="hub-label">备注：</span><span class="hub-markup">${markup(c.commu_content)}</span></p>`,
     add: () => ({ window: FOLLOW_UP, type: '沟通' }),
     open: (c, b) => ({ window: FOLLOW_UP, type: '沟通', id: text(b.business_no), number: text(c.commu_id) }),
@@ -79,7 +87,9 @@ const FOLDS: readonly Fold[] = [
     list: 'contract_list',
     title: '合同',
     rows: 'contract_list',
-    card: (c) => html`${line('合同编号：', c.paper_contract_no)}${line('签约时间：', formatServerDate(c.contract_signtime, DATE))}
+    card: (
+      c,
+    ) => html`${line('合同编号：', c.paper_contract_no)}${line('签约时间：', formatServerDate(c.contract_signtime, DATE))}
       ${line('已付金额：', paid(c.paid_amount))}${line('未付金额：', paid(c.unpaid_amount))}
       ${line('合同总金额：', `￥${text(c.contract_amount)}`)}${line('开发工期：', `${text(c.contract_develop_num)}个工作日`)}`,
     add: () => ({ window: CONTRACT, type: 'add' }),
@@ -95,7 +105,9 @@ const FOLDS: readonly Fold[] = [
     list: 'issue_list',
     title: '项目',
     rows: 'project_list',
-    card: (p) => html`${line('项目名称：', p.project_name)}${line('阶段：', p.schedule_name)}${line('负责人：', p.project_person_name)}
+    card: (
+      p,
+    ) => html`${line('项目名称：', p.project_name)}${line('阶段：', p.schedule_name)}${line('负责人：', p.project_person_name)}
       ${line('助理：', p.staff_name)}${line('预计完成时间：', formatServerDate(p.project_start_time, DATE))}
       ${line('实际完成时间：', formatServerDate(p.project_date, DATE))}`,
   },
@@ -115,7 +127,13 @@ export default definePage(
     /** Ids of the unfolded elements: an opportunity's body `body{i}`, a fold's list `{list}{i}`. */
     const unfolded = new Set<string>(['body0']);
 
-    const openNewWin = (name: string, type: unknown, id: unknown, number?: unknown, businessName?: unknown) => {
+    const openNewWin = (
+      name: string,
+      type: unknown,
+      id: unknown,
+      number?: unknown,
+      businessName?: unknown,
+    ) => {
       const no = text(number);
       openNamed(ctx, name, {
         id: text(id),
@@ -142,7 +160,11 @@ export default definePage(
       void ctx
         .load(
           'Api/Crm/save_cust_business_info',
-          { business_no: text(businessNo), add_staff: ctx.engine.store.get('user_id') ?? '', status: text(status) },
+          {
+            business_no: text(businessNo),
+            add_staff: ctx.engine.store.get('user_id') ?? '',
+            status: text(status),
+          },
           { progress: true, exclusive: true },
         )
         .then(() => ctx.reload());
@@ -276,12 +298,14 @@ export default definePage(
         view();
       });
     const get_custome_info = () =>
-      void ctx.load('Api/Crm/get_cust_info', { cust_no: custNo }, { ...quiet, progress: true }).then((body) => {
-        info = body;
-        view();
-        get_cust_contact_list();
-        get_cust_business_list();
-      });
+      void ctx
+        .load('Api/Crm/get_cust_info', { cust_no: custNo }, { ...quiet, progress: true })
+        .then((body) => {
+          info = body;
+          view();
+          get_cust_contact_list();
+          get_cust_business_list();
+        });
 
     view();
     ctx.ready(get_custome_info);

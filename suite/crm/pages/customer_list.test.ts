@@ -16,7 +16,10 @@ const customers = (...names: string[]) => ({
 const asked = () =>
   t.server.requests
     .filter((r) => r.path === `/${PATH}`)
-    .map((r) => `${r.fields.status}:${r.fields.page}${'cust_keyword' in r.fields ? `:${r.fields.cust_keyword}` : ''}`);
+    .map(
+      (r) =>
+        `${r.fields.status}:${r.fields.page}${'cust_keyword' in r.fields ? `:${r.fields.cust_keyword}` : ''}`,
+    );
 const panel = (id: string) => visibleText(t.root(W).getElementById(id) as HTMLElement);
 const names = (id: string) =>
   Array.from(t.root(W).querySelectorAll(`#${id} .crm-title`), (e) => e.textContent ?? '');
@@ -25,7 +28,11 @@ async function openList(replies: (f: Fields) => unknown) {
   t = createTestEngine({ pages: { customer_list }, store: { url: 'http://suite.test/', user_id: '1001' } });
   t.server.reply(PATH, replies);
   await t.open('customer_listHeader', 'none');
-  t.engine.frames.openFrame('customer_listHeader', { name: 'customer_list', page: 'customer_list', rect: {} });
+  t.engine.frames.openFrame('customer_listHeader', {
+    name: 'customer_list',
+    page: 'customer_list',
+    rect: {},
+  });
   await t.settle();
 }
 
@@ -34,7 +41,13 @@ describe('customer list', () => {
     await openList(() => ({
       status: 1,
       cust_list: [
-        { cust_no: 'C7', cust_name: '华星科技', add_time: '2025-03-04 10:11:12', sale_man: '张三', business_man: null },
+        {
+          cust_no: 'C7',
+          cust_name: '华星科技',
+          add_time: '2025-03-04 10:11:12',
+          sale_man: '张三',
+          business_man: null,
+        },
       ],
     }));
     expect(panel('tab1')).toBe('客户 华星科技 2025-03-04 销售:张三 商务:');
@@ -93,7 +106,11 @@ describe('customer list', () => {
   });
 
   it('while a page loads a scroll asks nothing more, and a pull sets the late page aside', async () => {
-    await openList((f) => (f.page === '1' && asked().length === 1 ? { delayMs: 3000, body: customers('late') } : customers(`p${f.page}`)));
+    await openList((f) =>
+      f.page === '1' && asked().length === 1
+        ? { delayMs: 3000, body: customers('late') }
+        : customers(`p${f.page}`),
+    );
     await t.scrollToBottom(W);
     await t.scrollToBottom(W);
     await t.refreshers[0].pull();

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { definePage } from '../../common/page';
 import { type ListTab, listPage } from '../../common/listPage';
+import { definePage } from '../../common/page';
 import css from '../crmLists.css?inline';
 import { customerRow } from '../rows';
 

@@ -15,7 +15,16 @@ const KINDS = {
 } as const;
 
 /** Page parameters sent as they came, each under its own name. */
-const SENT = ['cust_keyword', 'start_time', 'end_time', 'cust_area', 'cust_type', 'status', 'cust_source', 'cust_level'];
+const SENT = [
+  'cust_keyword',
+  'start_time',
+  'end_time',
+  'cust_area',
+  'cust_type',
+  'status',
+  'cust_source',
+  'cust_level',
+];
 
 /** Search results of the filter: customers, opportunities or communications, ten a page. */
 export default definePage(

@@ -9,9 +9,19 @@ let t: TestEngine;
 afterEach(() => t?.dispose());
 
 const TYPES: Record<string, [string, string, string][]> = {
-  cust_status: [['11', 's1', '潜在客户'], ['12', 's2', '意向客户']],
-  business_status: [['21', 'b1', '初步接洽'], ['22', 'b2', '需求确认']],
-  cust_type: [['31', 't1', '企业客户'], ['32', 't2', '政府客户'], ['33', 't3', '个人客户']],
+  cust_status: [
+    ['11', 's1', '潜在客户'],
+    ['12', 's2', '意向客户'],
+  ],
+  business_status: [
+    ['21', 'b1', '初步接洽'],
+    ['22', 'b2', '需求确认'],
+  ],
+  cust_type: [
+    ['31', 't1', '企业客户'],
+    ['32', 't2', '政府客户'],
+    ['33', 't3', '个人客户'],
+  ],
   cust_level: [['41', 'l1', 'A级']],
   cust_source: [['51', 'f1', '展会']],
 };
@@ -30,7 +40,16 @@ async function openFilter(kind: string, areaDelay = 0) {
   t.server.reply('Api/Bd/get_area_list', areaDelay ? { delayMs: areaDelay, body: areas } : areas);
   t.server.reply('Api/Hr/get_dept_list', {
     status: 1,
-    list: [{ dept_no: 'D0', dept_name: '澜拓软件', list: [{ dept_no: 'D1', dept_name: '销售部' }, { dept_no: 'D2', dept_name: '市场部' }] }],
+    list: [
+      {
+        dept_no: 'D0',
+        dept_name: '澜拓软件',
+        list: [
+          { dept_no: 'D1', dept_name: '销售部' },
+          { dept_no: 'D2', dept_name: '市场部' },
+        ],
+      },
+    ],
   });
   t.server.reply('Api/Hr/get_staff_list', (f) => ({
     status: 1,

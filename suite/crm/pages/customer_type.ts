@@ -49,7 +49,12 @@ export default definePage(
 
     const status =
       kind === '1' || kind === '2'
-        ? lookupChips(ctx, 'status_list', typeList(kind === '1' ? 'cust_status' : 'business_status', 'type_no'), redraw)
+        ? lookupChips(
+            ctx,
+            'status_list',
+            typeList(kind === '1' ? 'cust_status' : 'business_status', 'type_no'),
+            redraw,
+          )
         : (() => {
             const fixed = chipGroup(ctx, 'status_list', redraw);
             fixed.add(COMMUNICATION_STATUSES);

@@ -22,7 +22,10 @@ const page = (f: Fields) => ({
 
 /** Opens the picker over `opener` (and the other forms open below it). */
 async function openPicker(opener: string, reply: (f: Fields) => unknown = page) {
-  t = createTestEngine({ pages: { project_customer_list }, store: { url: 'http://suite.test/', user_id: '1001' } });
+  t = createTestEngine({
+    pages: { project_customer_list },
+    store: { url: 'http://suite.test/', user_id: '1001' },
+  });
   t.server.reply(PATH, reply);
   for (const w of ['project_addHeader', 'customer_public_editHeader', opener]) await t.open(w, 'none');
   await t.open(W.window, 'none');
@@ -31,20 +34,27 @@ async function openPicker(opener: string, reply: (f: Fields) => unknown = page) 
 }
 const radios = () => Array.from(t.root(W).querySelectorAll<HTMLInputElement>('input[type="radio"]'));
 const asked = () =>
-  t.server.requests.map((r) => `${r.fields.page}${'cust_keyword' in r.fields ? `:${r.fields.cust_keyword}` : ''}`);
+  t.server.requests.map(
+    (r) => `${r.fields.page}${'cust_keyword' in r.fields ? `:${r.fields.cust_keyword}` : ''}`,
+  );
 
 describe('customer picker', () => {
   it.each([
     ['business_editHeader', 'business_edit'],
-    ['sign_editHeader', 'sign_edit'],
-  ])('confirming a marked row closes the picker and answers only its opener %s, the name as listed', async (opener, frame) => {
-    await openPicker(opener);
-    radios()[1].click();
-    radios()[0].click();
-    await t.click(W, '确定');
-    expect(t.instance(W)).toBeUndefined();
-    expect(t.scriptCalls).toEqual([{ target: { window: opener, frame }, fn: 'change', args: [QUOTED, 'N1-1'] }]);
-  });
+    ['project_addHeader', 'project_add'],
+  ])(
+    'confirming a marked row closes the picker and answers only its opener %s, the name as listed',
+    async (opener, frame) => {
+      await openPicker(opener);
+      radios()[1].click();
+      radios()[0].click();
+      await t.click(W, '确定');
+      expect(t.instance(W)).toBeUndefined();
+      expect(t.scriptCalls).toEqual([
+        { target: { window: opener, frame }, fn: 'change', args: [QUOTED, 'N1-1'] },
+      ]);
+    },
+  );
 
   it('confirming with no row marked hands "" and ""', async () => {
     await openPicker('business_editHeader');
@@ -53,7 +63,10 @@ describe('customer picker', () => {
   });
 
   it('a marked row without a number keeps the number ""', async () => {
-    await openPicker('business_editHeader', () => ({ status: 1, cust_list: [{ cust_no: '', cust_name: '无号客户' }] }));
+    await openPicker('business_editHeader', () => ({
+      status: 1,
+      cust_list: [{ cust_no: '', cust_name: '无号客户' }],
+    }));
     radios()[0].click();
     await t.click(W, '确定');
     expect(t.scriptCalls.map((c) => c.args)).toEqual([['无号客户', '']]);
@@ -71,10 +84,14 @@ describe('customer picker', () => {
   });
 
   it('rows 1 and 6 of every page share the first colour; the end of the list leaves one end row', async () => {
-    await openPicker('business_editHeader', (f) => (f.page === '3' ? { status: 0, msg: '未查到相关数据' } : page(f)));
+    await openPicker('business_editHeader', (f) =>
+      f.page === '3' ? { status: 0, msg: '未查到相关数据' } : page(f),
+    );
     for (let i = 0; i < 3; i++) await t.scrollToBottom(W);
     const colours = Array.from(t.root(W).querySelectorAll('.pick-badge'), (b) => b.className);
-    expect([colours[0], colours[5], colours[10], colours[15]]).toEqual(Array(4).fill('pick-badge pick-primary'));
+    expect([colours[0], colours[5], colours[10], colours[15]]).toEqual(
+      Array(4).fill('pick-badge pick-primary'),
+    );
     expect(colours[1]).toBe('pick-badge pick-success');
     expect(t.root(W).querySelectorAll('.list-end')).toHaveLength(1);
     expect(t.text(W)).toContain('销售: 商务:李四');
