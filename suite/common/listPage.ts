@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { onActivateKey, tabListKeys } from '../../runtime/controls';
 import type { FormFields } from '../../runtime/engine';
 import { FIRST_PANEL, SHOWN, setTabId, TAB_ACTIVE, tab_id } from '../../runtime/listHooks';
@@ -25,8 +26,12 @@ export interface ListPageOptions {
   /** One row; `panel` is the tab's panel the row is drawn in. */
   row: (entry: ReplyBody, index: number, panel: string) => TemplateResult;
   rowsKey?: string;
-  /** The search bar: the request field that carries the typed text, and the bar's prompt. */
-  search?: { key: string; placeholder?: string };
+  /**
+   * The search bar: the request field that carries the typed text, and the bar's prompt. With `once` the
+   * text goes with the search's own page only: the bar empties, later pages, pulls and other tabs ask
+   * without it, and the other tabs keep their rows.
+   */
+  search?: { key: string; placeholder?: string; once?: boolean };
   /** The row an empty first page shows. */
   empty?: string;
   /** Redraws the page (the active tab changed). */
@@ -46,7 +51,7 @@ export interface ListPage {
   start(): void;
   /** Shows tab `index` (from 0); its list loads page 1 when it has none. */
   show(index: number): void;
-  /** Starts every tab again at page 1 with this search text. */
+  /** Starts every tab again at page 1 with this search text (with `once`: the shown tab, this page only). */
   search(typed: string): void;
   /** The page function `filter`: another window's filter values as data; every tab starts again at page 1. */
   filter(values: Record<string, unknown>): void;
@@ -75,7 +80,7 @@ export function searchBar(options: {
       type="search"
       placeholder=${prompt}
       aria-label=${options.label ?? prompt}
-      .value=${options.value}
+      .value=${live(options.value)}
       @input=${(e: Event) => options.typed(read(e))}
       @keydown=${(e: KeyboardEvent) => {
         if (e.key === 'Enter') options.run?.(read(e));
@@ -105,8 +110,18 @@ export function listPage(ctx: PageContext, options: ListPageOptions): ListPage {
   const tabs = options.tabs?.length ? options.tabs : [{ label: '' }];
   let typed = '';
   let searched = '';
+  // a one-time search text, taken by the next page asked
+  let pending: string | undefined;
   let filtered: FormFields = {};
   let screen: ListScreen | undefined;
+
+  const searchField = (): FormFields => {
+    if (!options.search) return {};
+    if (!options.search.once) return { [options.search.key]: searched };
+    const once = pending;
+    pending = undefined;
+    return once === undefined ? {} : { [options.search.key]: once };
+  };
 
   const lists = tabs.map((tab, i) =>
     pagedList(ctx, {
@@ -115,7 +130,7 @@ export function listPage(ctx: PageContext, options: ListPageOptions): ListPage {
       fields: () => ({
         ...options.fields?.(),
         ...tab.fields,
-        ...(options.search ? { [options.search.key]: searched } : {}),
+        ...searchField(),
         ...filtered,
       }),
       row: (entry, index) => options.row(entry, index, panelOf(i)),
@@ -192,9 +207,15 @@ export function listPage(ctx: PageContext, options: ListPageOptions): ListPage {
       options.redraw();
     },
     search(text) {
-      typed = text;
-      searched = text.trim();
-      restart();
+      if (options.search?.once) {
+        typed = '';
+        pending = text.trim();
+        void current().reload();
+      } else {
+        typed = text;
+        searched = text.trim();
+        restart();
+      }
       options.redraw();
     },
     filter(values) {

@@ -9,10 +9,8 @@ export const crm: Manifest = {
   headers: async () => (await import('./headers')).headers,
   presenter: suitePresenter,
   notBuilt: {
-    customer_list: '客户',
-    business_list: '商机',
     customer_public_edit: '客户跟进',
-    connect_list: '沟通记录',
-    customer_info: '客户详情',
+    customer_contract_edit: '合同',
+    customer_contract_money_edit: '合同',
   },
 };

@@ -11,7 +11,7 @@ export const headers: readonly HeaderRow[] = [
     'project_no',
   ]),
   suiteHeader('project_list', '项目', []),
-  // the customer picker: answers its opener's `change`
+  // the customer picker: opened without parameters, it answers `change` in its opener
   suiteHeader('project_customer_list', '选择客户', []),
   // defects: the list takes the project the dashboard hands it, and the keys it passes along
   suiteHeader('bug_list', '缺陷列表', ['project_no', 'cust', 'index', 'type', 'cust_no', 'project_name']),

@@ -11,7 +11,6 @@ export const pms: Manifest = {
   notBuilt: {
     project_add: '项目',
     project_list: '项目',
-    project_customer_list: '选择客户',
     project_tracking: '项目跟踪',
     bug_add: '提交缺陷',
     bug_list: '缺陷列表',

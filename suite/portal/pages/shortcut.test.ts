@@ -24,6 +24,9 @@ describe('shortcut panel', () => {
     ['沟通', 'customer_public_editHeader', { type: '沟通', type_id: '沟通' }],
     ['报价', 'customer_public_editHeader', { type: '报价', type_id: '' }],
     ['新建项目', 'project_addHeader', {}],
+    ['客户列表', 'customer_listHeader', { type: '', type_id: '' }],
+    ['商机筛选', 'customer_typeHeader', { type: '2', type_id: '' }],
+    ['跟进记录', 'connect_listHeader', { type: '', type_id: '' }],
   ])(
     '"%s" marks a shortcut launch, opens %s from the bottom and closes the panel',
     async (label, name, pageParam) => {

@@ -82,6 +82,47 @@ export const GROUPS: readonly Group[] = [
     ],
   },
   {
+    title: '客户查询',
+    entries: [
+      {
+        id: 'cust_list',
+        label: '客户列表',
+        art: 'sc-customer',
+        run: (o) => o.openCrmWin('customer_listHeader', '', ''),
+      },
+      {
+        id: 'cust_find',
+        label: '客户筛选',
+        art: 'sc-customer',
+        run: (o) => o.openCrmWin('customer_typeHeader', '1', ''),
+      },
+      {
+        id: 'business_list',
+        label: '商机列表',
+        art: 'sc-business',
+        run: (o) => o.openCrmWin('business_listHeader', '', ''),
+      },
+      {
+        id: 'business_find',
+        label: '商机筛选',
+        art: 'sc-business',
+        run: (o) => o.openCrmWin('customer_typeHeader', '2', ''),
+      },
+      {
+        id: 'connect_list',
+        label: '跟进记录',
+        art: 'sc-talk',
+        run: (o) => o.openCrmWin('connect_listHeader', '', ''),
+      },
+      {
+        id: 'connect_find',
+        label: '跟进筛选',
+        art: 'sc-talk',
+        run: (o) => o.openCrmWin('customer_typeHeader', '3', ''),
+      },
+    ],
+  },
+  {
     title: '项目',
     entries: [
       { id: 'project', label: '新建项目', art: 'sc-project', run: (o) => o.openPmsWin('project_addHeader') },
