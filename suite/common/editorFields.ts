@@ -39,13 +39,20 @@ export interface Field {
   from?: Lookup | readonly (PickerItem & { id?: string })[];
   /** Picker options of a date field (a date field is "date" kind unless told otherwise). */
   options?: DateTimePickerOptions;
+  /** Date field: runs right after a chosen text was written into the field (not on "取消"). */
+  picked?: (value: string) => void;
+  /**
+   * Date field bound by a partner field: its text (when not empty) is the latest ("end") or earliest
+   * ("begin") date offered; the field then takes the date only ("yyyy-MM-dd").
+   */
+  bound?: { partner: string; kind: 'begin' | 'end' };
   /** Staff field: one person only, and the limits of the contact picker. */
   single?: boolean;
   deptNo?: () => string;
   postNo?: () => string;
   /** Shown but never typed into. */
   readonly?: boolean;
-  /** Shown only: not read into the request. */
+  /** Shown only: not read into the request (a companion still is: the text shows, the code is sent). */
   shownOnly?: boolean;
   /** How a reply value becomes the field's value (e.g. a sex other than "男" reads as "女"). */
   fill?: (value: unknown) => string;
@@ -87,7 +94,10 @@ export function readFields(
 ): FormFields {
   const out: FormFields = {};
   for (const f of fields) {
-    if (f.shownOnly) continue;
+    if (f.shownOnly) {
+      if (f.companion) out[f.companion] = values[f.companion];
+      continue;
+    }
     if (f.kind === 'attachments') {
       out[keyOf(f)] = attachments(f.id);
       continue;

@@ -11,7 +11,9 @@ export type AfterSave =
   | 'stay'
   | 'reload'
   /** Runs the refresh hooks, then closes this page's window. */
-  | 'close';
+  | 'close'
+  /** Runs once the alert is dismissed; the window stays. */
+  | ((body: ReplyBody) => void);
 
 export interface SaveOptions {
   path: string;
@@ -24,9 +26,14 @@ export interface SaveOptions {
   after?: AfterSave;
   /** Runs on every outcome that keeps the window open without success (the header's `releaseClick`). */
   release?: () => void;
-  /** Progress dialog title ("努力加载中..." when absent). */
-  progress?: string;
+  /** Progress dialog title ("努力加载中..." when absent); false shows none. */
+  progress?: string | false;
+  /** A reply key a success must carry (the new record's number): a success without it fails. */
+  expect?: string;
 }
+
+/** The alert of a success whose reply lacks the new record's number. */
+export const INCOMPLETE_REPLY_TEXT = '保存失败，请重试';
 
 export interface FormSaver {
   /**
@@ -62,7 +69,11 @@ export function formSaver(ctx: PageContext, saving: SaveOptions): FormSaver {
         )
         .then((body) => {
           running = false;
-          resolve(body);
+          if (saving.expect && text(body[saving.expect]) === '') {
+            void alertMsg(ctx, INCOMPLETE_REPLY_TEXT);
+            saving.release?.();
+            resolve(undefined);
+          } else resolve(body);
         });
     });
 
@@ -90,7 +101,8 @@ export function formSaver(ctx: PageContext, saving: SaveOptions): FormSaver {
       }
       // the window closes or reloads once the alert is dismissed
       await ctx.guard(alertMsg(ctx, said));
-      if (after === 'close') ctx.engine.windows.close(ctx.target.window);
+      if (typeof after === 'function') after(body);
+      else if (after === 'close') ctx.engine.windows.close(ctx.target.window);
       else if (after === 'reload') ctx.reload();
       return body;
     },

@@ -29,4 +29,22 @@ export const headers: readonly HeaderRow[] = [
     'type_id',
   ]),
   suiteHeader('connect_list', '沟通记录', []),
+  // contracts: `type` "add" adds one under the opportunity `id`, anything else loads `contract_no`
+  suiteHeader('customer_contract_edit', (p: PageParams) => (text(p.type) === 'add' ? '新建合同' : '合同'), [
+    'type',
+    'id',
+    'contract_no',
+    'cust_no',
+    'business_name',
+  ]),
+  // a contract's payment stage, its invoice data, or the customer's history, by `type`
+  suiteHeader('customer_contract_money_edit', (p: PageParams) => text(p.type) || '合同', [
+    'type',
+    'contract_no',
+    'cust_no',
+    'cdetails_id',
+    'cdetails_name',
+    'payment_time',
+    'payment_amount',
+  ]),
 ];

@@ -13,7 +13,6 @@ export const crm: Manifest = {
     customer_list: '客户',
     business_edit: '商机',
     business_list: '商机',
-    customer_public_edit: '客户跟进',
     connect_list: '沟通记录',
   },
 };
