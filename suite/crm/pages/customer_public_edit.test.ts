@@ -60,14 +60,14 @@ async function pick(id: string, item: string) {
   await t.pickers.at(-1)?.choose(item);
 }
 
-/** A reply held until the test lets it go. */
+/** A reply held until the test lets it go (every request waiting for it). */
 function held(body: unknown) {
-  let release = () => {};
-  const reply = () => new Promise((resolve) => (release = () => resolve(body)));
+  const waiting: (() => void)[] = [];
+  const reply = () => new Promise((resolve) => waiting.push(() => resolve(body)));
   return {
     reply,
     release: async () => {
-      release();
+      for (const go of waiting.splice(0)) go();
       await t.settle();
     },
   };
