@@ -29,6 +29,9 @@ export const headers: readonly HeaderRow[] = [
     'type_id',
   ]),
   suiteHeader('connect_list', '沟通记录', []),
+  // windows the editors refresh or open, still to come
+  suiteHeader('customer_info', '客户详情', ['id']),
+  suiteHeader('customer_relation_add', '客户关系', ['cust_no']),
   // contracts: `type` "add" adds one under the opportunity `id`, anything else loads `contract_no`
   suiteHeader('customer_contract_edit', (p: PageParams) => (text(p.type) === 'add' ? '新建合同' : '合同'), [
     'type',

@@ -14,5 +14,7 @@ export const crm: Manifest = {
     business_edit: '商机',
     business_list: '商机',
     connect_list: '沟通记录',
+    customer_info: '客户详情',
+    customer_relation_add: '客户关系',
   },
 };

@@ -12,5 +12,7 @@ export const headers: readonly HeaderRow[] = [
   ]),
   suiteHeader('project_list', '项目', []),
   // defects: the list takes the project the dashboard hands it, and the keys it passes along
+  // the customer picker: answers `change(name, number)` to its opener
+  suiteHeader('project_customer_list', '选择客户', []),
   suiteHeader('bug_list', '缺陷列表', ['project_no', 'cust', 'index', 'type', 'cust_no', 'project_name']),
 ];

@@ -14,5 +14,6 @@ export const pms: Manifest = {
     project_tracking: '项目跟踪',
     bug_add: '提交缺陷',
     bug_list: '缺陷列表',
+    project_customer_list: '选择客户',
   },
 };
