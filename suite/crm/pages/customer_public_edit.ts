@@ -52,7 +52,7 @@ export function reminderOf(commuTime: unknown, alertTime: unknown): Reminder {
   const hours = Math.trunc(d / HOUR);
   const days = Math.trunc(d / DAY);
   let value = '02';
-  let shown = `${days === 0 ? 0 : days}天`;
+  let shown = `${days}天`;
   if (hours === 1) [value, shown] = ['05', '1小时'];
   else if (days === 1) [value, shown] = ['04', '1天'];
   else if (days === 2) [value, shown] = ['03', '2天'];
