@@ -52,7 +52,7 @@ export interface Field {
   postNo?: () => string;
   /** Shown but never typed into. */
   readonly?: boolean;
-  /** Shown only: not read into the request (a companion still is: the text shows, the code is sent). */
+  /** Shown only: not read into the request. */
   shownOnly?: boolean;
   /** How a reply value becomes the field's value (e.g. a sex other than "男" reads as "女"). */
   fill?: (value: unknown) => string;
@@ -94,10 +94,7 @@ export function readFields(
 ): FormFields {
   const out: FormFields = {};
   for (const f of fields) {
-    if (f.shownOnly) {
-      if (f.companion) out[f.companion] = values[f.companion];
-      continue;
-    }
+    if (f.shownOnly) continue;
     if (f.kind === 'attachments') {
       out[keyOf(f)] = attachments(f.id);
       continue;
