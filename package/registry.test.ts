@@ -194,6 +194,18 @@ describe('business windows of the suite', () => {
       ['type', 'id', 'cust_no', 'quote_no', 'filing_no', 'commu_id', 'qoote_type', 'type_id'],
     ],
     ['connect_listHeader', {}, '沟通记录', []],
+    [
+      'customer_contract_editHeader',
+      { type: 'add' },
+      '新建合同',
+      ['type', 'id', 'contract_no', 'cust_no', 'business_name'],
+    ],
+    [
+      'customer_contract_money_editHeader',
+      { type: '历程' },
+      '历程',
+      ['type', 'contract_no', 'cust_no', 'cdetails_id', 'cdetails_name', 'payment_time', 'payment_amount'],
+    ],
     ['project_addHeader', { type: '详情' }, '项目详情', ['type', 'project_no']],
     ['project_addHeader', { type: '' }, '新建项目', ['type', 'project_no']],
     ['project_listHeader', {}, '项目', []],

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../engine/testing';
+import { createTestEngine, type DateTimePickerRecord, type TestEngine } from '../../engine/testing';
 import type { PageContext } from '../../runtime/page';
 import { type Editor, editorForm } from './editor';
 import type { Field } from './editorFields';
@@ -187,5 +187,67 @@ describe('editor form names', () => {
       set?.querySelector('legend')?.textContent,
       set?.querySelectorAll('input[type="radio"]').length,
     ]).toEqual(['性别', 2]);
+  });
+});
+
+describe('date fields', () => {
+  let picks: string[] = [];
+  const DATES: readonly Field[] = [
+    { id: 'start_time', label: '开始', kind: 'date', bound: { partner: 'end_time', kind: 'end' } },
+    { id: 'end_time', label: '结束', kind: 'datetime', bound: { partner: 'start_time', kind: 'begin' } },
+    { id: 'sign', label: '签订', kind: 'datetime', picked: (value) => picks.push(value) },
+  ];
+  const D = { window: 'dates' };
+
+  async function openDates() {
+    picks = [];
+    const page = definePage('dates', (ctx: PageContext) => {
+      const dates = editorForm(ctx, { fields: DATES, redraw: () => draw(), save: { path: SAVE } });
+      form = dates;
+      const draw = () => ctx.render(html`<ul>${dates.rows()}</ul>`);
+      draw();
+      return {};
+    });
+    t = createTestEngine({ pages: { dates: page }, store: { url: 'http://suite.test/' } });
+    await t.open('dates', 'dates');
+  }
+  const picker = () => t.pickers.at(-1) as DateTimePickerRecord;
+
+  it.each([
+    ['an empty partner sets no bound', {}, 'start_time', { type: 'date' }],
+    [
+      'the partner is the latest date',
+      { end_time: '2024-05-01' },
+      'start_time',
+      { type: 'date', endDate: '2024-05-01' },
+    ],
+    [
+      'the partner is the earliest date',
+      { start_time: '2024-04-02' },
+      'end_time',
+      { type: 'date', beginDate: '2024-04-02' },
+    ],
+  ])('%s', async (_, filled, id, options) => {
+    await openDates();
+    for (const [k, value] of Object.entries(filled)) form.set(k, value);
+    form.set(id, '');
+    await t.click(D, `#${id}`);
+    expect(picker().options).toEqual(options);
+  });
+
+  it('a bound field takes the date only; a plain one the date and time, and its hook runs after a choice only', async () => {
+    await openDates();
+    await t.click(D, '#end_time');
+    await picker().choose('2024-06-01');
+    await t.click(D, '#sign');
+    expect(picker().options).toEqual({});
+    await picker().cancel();
+    await t.click(D, '#sign');
+    await picker().choose('2024-03-30 09:15');
+    expect([form.values.end_time, form.values.sign, picks]).toEqual([
+      '2024-06-01',
+      '2024-03-30 09:15',
+      ['2024-03-30 09:15'],
+    ]);
   });
 });

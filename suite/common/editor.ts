@@ -40,6 +40,8 @@ export interface Editor {
   /** Fills the fields from a record (reply keys). */
   fill(record: ReplyBody): void;
   set(id: string, value: string): void;
+  /** Replaces the options of a choice or radio field (choices the screen loads itself). */
+  offer(id: string, options: readonly PickerItem[] | undefined): void;
   /** The table's request fields. */
   read(): FormFields;
   /** The first failing required field's message in table order, undefined when all pass. */
@@ -97,11 +99,10 @@ export function editorForm(ctx: PageContext, options: EditorOptions): Editor {
       case 'datetime': {
         // the picker starts at the field's value, so a "确定" without a change keeps it
         const at = values[f.id] ? { value: values[f.id] } : {};
-        const picked = await pickDate(
-          ctx,
-          f.kind === 'date' ? { type: 'date', ...f.options, ...at } : { ...f.options, ...at },
-        );
-        if (picked !== undefined) set(f.id, picked);
+        const picked = await pickDate(ctx, { ...dateKind(f), ...at, ...partnerBound(f) });
+        if (picked === undefined) return;
+        set(f.id, f.bound ? picked.slice(0, 10) : picked);
+        f.picked?.(values[f.id]);
         return;
       }
       case 'choice':
@@ -125,6 +126,16 @@ export function editorForm(ctx: PageContext, options: EditorOptions): Editor {
         return;
       }
     }
+  };
+
+  const dateKind = (f: Field) =>
+    f.kind === 'date' || f.bound ? { ...f.options, type: 'date' } : { ...f.options };
+  /** The partner field's date as the picker's bound; an empty partner sets none. */
+  const partnerBound = (f: Field) => {
+    if (!f.bound) return {};
+    const partner = values[f.bound.partner]?.slice(0, 10) ?? '';
+    if (partner === '') return {};
+    return f.bound.kind === 'end' ? { endDate: partner } : { beginDate: partner };
   };
 
   const typed = (f: Field) => (e: Event) => {
@@ -151,7 +162,7 @@ export function editorForm(ctx: PageContext, options: EditorOptions): Editor {
             type=${f.kind === 'number' ? 'number' : 'text'}
             ?readonly=${f.readonly || picked}
             ?disabled=${off}
-            data-options=${date ? JSON.stringify(f.kind === 'date' ? { type: 'date', ...f.options } : (f.options ?? {})) : nothing}
+            data-options=${date ? JSON.stringify(dateKind(f)) : nothing}
             .value=${values[f.id]}
             @input=${picked ? nothing : typed(f)}
             @click=${picked ? () => void tap(f) : nothing}
@@ -209,6 +220,10 @@ export function editorForm(ctx: PageContext, options: EditorOptions): Editor {
       redraw();
     },
     set,
+    offer(id, options) {
+      items.set(byId(id).id, options);
+      redraw();
+    },
     read,
     firstFailing: failing,
     save,

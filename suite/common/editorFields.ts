@@ -44,6 +44,13 @@ export interface Field {
   from?: Lookup | readonly (PickerItem & { id?: string })[];
   /** Picker options of a date field (a date field is "date" kind unless told otherwise). */
   options?: DateTimePickerOptions;
+  /** Date field: runs right after a chosen text was written into the field (not on "取消"). */
+  picked?: (value: string) => void;
+  /**
+   * Date field bound by a partner field: its text (when not empty) is the latest ("end") or earliest
+   * ("begin") date offered; the field then takes the date only ("yyyy-MM-dd").
+   */
+  bound?: { partner: string; kind: 'begin' | 'end' };
   /** Staff field: one person only, and the limits of the contact picker. */
   single?: boolean;
   /** Staff field: the id the contact picker is asked under (the field's id when absent). */

@@ -58,6 +58,7 @@ export const headers: readonly HeaderRow[] = [
   // the customer's hub: `id` is the customer; communication results also pass `type` and `commu_id`
   suiteHeader('customer_info', '客户详情', ['id', 'type', 'commu_id']),
   // windows the hub opens
+  // contracts: `type` "add" adds one under the opportunity `id`, anything else loads `contract_no`
   suiteHeader('customer_contract_edit', (p: PageParams) => (text(p.type) === 'add' ? '新建合同' : '合同'), [
     'type',
     'id',
@@ -65,6 +66,7 @@ export const headers: readonly HeaderRow[] = [
     'cust_no',
     'business_name',
   ]),
+  // a contract's payment stage, its invoice data, or the customer's history, by `type`
   suiteHeader('customer_contract_money_edit', (p: PageParams) => text(p.type) || '合同', [
     'type',
     'contract_no',

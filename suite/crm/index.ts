@@ -8,9 +8,5 @@ export const crm: Manifest = {
   pages: pagesOf(import.meta.glob<{ default: PageDefinition }>(['./pages/*.ts', '!./pages/*.test.ts'])),
   headers: async () => (await import('./headers')).headers,
   presenter: suitePresenter,
-  notBuilt: {
-    customer_public_edit: '客户跟进',
-    customer_contract_edit: '合同',
-    customer_contract_money_edit: '合同',
-  },
+  notBuilt: {},
 };
