@@ -257,7 +257,9 @@ export function createOaRecords(db: Database) {
 
   const relink = (id: number, uploads: number[]) => {
     unlinkAll.run(id);
-    uploads.forEach((u, i) => link.run(id, u, i));
+    uploads.forEach((u, i) => {
+      link.run(id, u, i);
+    });
   };
 
   return {
