@@ -304,7 +304,8 @@ function seedWork(db: Database, now: Date, org: Organisation): void {
         name: picture ? `IMG_2031${String(n + 1).padStart(4, '0')}.png` : `工作记录${n + 1}.pdf`,
         mime: picture ? 'image/png' : 'application/pdf',
         body: picture ? png(64, 48, [45, 140, 240]) : pdf(`Work log ${day}`),
-        now: written,
+        // Older than a day: the demo files count in no one's upload quota of the seeding day.
+        now: Math.min(written, t - DAY_MS - HOUR_MS),
       });
       link.run(id, upload.id, i);
     });
