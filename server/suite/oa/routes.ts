@@ -252,7 +252,7 @@ export const suiteOaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         };
       }
       // Only today's summary of this task changes.
-      if (!todays || !todays.includes(logId)) return refuse(checks.NOT_TODAYS);
+      if (!todays?.includes(logId)) return refuse(checks.NOT_TODAYS);
       records.changeSummary(logId, b.willdolog_summary);
       return { status: 1 as const, msg: '保存成功', willdolog_id: logId };
     },

@@ -83,10 +83,6 @@ export function worklogChecks(db: Database, records: OaRecords) {
       return files.every((f) => free(f, staffId, logId)) ? null : BAD_ATTACH;
     },
 
-    /** Whether the log is one its author may still change on `today`. */
-    editable: (log: { status: number; worklog_date: string }, today: string): boolean =>
-      log.status === 0 && log.worklog_date === today,
-
     /** The ids of the task's summaries written on `day` ('yyyy-MM-dd'), or null when there is none. */
     summaryOn(taskId: number, day: string): number[] | null {
       const ids = summaries.all(taskId, day).map((r) => r.id);
