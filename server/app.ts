@@ -46,6 +46,7 @@ import { suiteBdRoutes } from './suite/bd/routes';
 import { suiteCrmRoutes } from './suite/crm/routes';
 import { suiteCommunistRoutes } from './suite/hr/communist';
 import { suiteHrRoutes } from './suite/hr/routes';
+import { suiteMapRoutes } from './suite/map/routes';
 import { suiteOaRoutes } from './suite/oa/routes';
 import { suiteOaapprovalRoutes } from './suite/oaapproval/routes';
 import { suiteOtherRoutes } from './suite/other/routes';
@@ -198,6 +199,9 @@ function plugins(
     at({ plugin: suiteImTokenRoutes, prefix: '/Api/Public', options: { keys: imKeys } }),
     at({ plugin: suiteBdRoutes, prefix: '/Api/Bd' }),
     at({ plugin: suiteOaRoutes, prefix: '/Api/Oa' }),
+    at({ plugin: suiteOaRoutes, prefix: '/Api/oa' }),
+    at({ plugin: suiteUploadRoutes, prefix: '/Api/Upload' }),
+    at({ plugin: suiteMapRoutes, prefix: '/Api/Map' }),
     at({ plugin: suiteOaapprovalRoutes, prefix: '/Api/Oaapproval' }),
     at({ plugin: suiteHrRoutes, prefix: '/Api/Hr' }),
     at({ plugin: suiteCrmRoutes, prefix: '/Api/Crm' }),

@@ -10,8 +10,7 @@ export const SWEEP_EVERY_MS = 60 * 60 * 1000;
  * Uploads older than a day that nothing holds, by the folder they lie in; an upload of a folder not named
  * here is always kept.
  * - 'uploads/': a citizen's photo, held while a material of an application shows it (as 'files/…').
- * - 'suite/': a suite user's file, held while it is an avatar or a meeting's file. The suite's other
- *   records that carry attachments are not kept by this server, so nothing else holds one.
+ * - 'suite/': a suite user's file, held while it is an avatar, a meeting's file or a work log's file.
  * - 'im/': a message file, held while a kept message shows it (as 'im/files/<name>').
  * The trigger on stored_uploads removes each file with its upload.
  */
@@ -23,7 +22,8 @@ const SWEEP = `
     OR (substr(u.path, 1, 6) = 'suite/'
       AND NOT EXISTS (SELECT 1 FROM staff WHERE avatar = 'files/' || u.path)
       AND NOT EXISTS (SELECT 1 FROM customers WHERE avatar = 'files/' || u.path)
-      AND NOT EXISTS (SELECT 1 FROM meeting_files WHERE file_path = u.path))
+      AND NOT EXISTS (SELECT 1 FROM meeting_files WHERE file_path = u.path)
+      AND NOT EXISTS (SELECT 1 FROM worklog_files WHERE upload_id = u.id))
     OR (substr(u.path, 1, 3) = 'im/'
       AND NOT EXISTS (SELECT 1 FROM im_messages m
                       WHERE json_extract(m.content, '$.imageUrl') = 'im/files/' || substr(u.path, 4)

@@ -37,6 +37,10 @@ function splitAfter(form: { payload: Buffer }, file: Buffer, at: number): Readab
 
 let s: ImUnderTest;
 let dir = '';
+/** The uploads the seed stored (the files of the demo work logs), which the counts below leave out. */
+let seeded = new Set<string>();
+const paths = () =>
+  (s.app.db.prepare('SELECT path FROM stored_uploads').all() as { path: string }[]).map((r) => r.path);
 
 /** A fresh in-memory server on a clock the test moves, with the messaging keys it reads. */
 function start(options: BuildOptions = {}): ImUnderTest {
@@ -46,6 +50,7 @@ function start(options: BuildOptions = {}): ImUnderTest {
   const app = buildServer({ ...options, memory: true, dataDir: dir, testHooks: true, now: () => clock.now });
   const accounts = JSON.parse(readFileSync(join(dir, DEMO_ACCOUNTS_FILE), 'utf8')) as SuiteDemoAccounts;
   s = { app, clock, keys, accounts, close: () => app.close() };
+  seeded = new Set(paths());
   return s;
 }
 
@@ -60,8 +65,7 @@ function member(staffNo: string) {
   return found;
 }
 
-const storedUploads = () =>
-  (s.app.db.prepare('SELECT COUNT(*) AS n FROM stored_uploads').get() as { n: number }).n;
+const storedUploads = () => paths().filter((p) => !seeded.has(p)).length;
 
 async function suiteUpload(
   cookie: string,
@@ -249,10 +253,7 @@ describe('uploads that nothing holds', () => {
     return { held, unheld };
   }
 
-  const kept = () =>
-    new Set(
-      (s.app.db.prepare('SELECT path FROM stored_uploads').all() as { path: string }[]).map((r) => r.path),
-    );
+  const kept = () => new Set(paths().filter((p) => !seeded.has(p)));
   const file = (path: string) => s.app.db.prepare('SELECT 1 FROM files WHERE path = ?').get(path);
 
   it('go with their files a day after their upload; held ones and those no rule knows stay', async () => {

@@ -196,19 +196,36 @@ describe('approvals', () => {
 describe("today's must-do tasks", () => {
   const backlog = () => list('Api/Bd/get_backlog_list', { staff_no: '1006' });
 
-  it('lists the open tasks due today by cycle, with their cycle labels and end times', async () => {
+  const row = (title: string, cyda: string, status: number, start: string, end?: string) => ({
+    id: expect.any(Number),
+    title,
+    status,
+    willdo_cyda: cyda,
+    willdo_start_time: start,
+    ...(end ? { willdo_end_time: end } : {}),
+  });
+
+  it('lists the tasks due today that are not stopped, by start time, carried out or not', async () => {
     expect(await backlog()).toEqual([
-      { id: expect.any(Number), title: '查看并回复工作邮件', willdo_cyda: '每日', willdo_end_time: '09:30' },
-      { id: expect.any(Number), title: '年度述职报告', willdo_cyda: '每年', willdo_end_time: '12:00' },
-      { id: expect.any(Number), title: '参加部门周会', willdo_cyda: '每周', willdo_end_time: '11:00' },
-      { id: expect.any(Number), title: '提交月度工作总结', willdo_cyda: '每月', willdo_end_time: '18:00' },
+      row('晨会签到', '每日', 1, '08:30', '08:45'),
+      row('提交周工作计划', '每周', 1, '08:30', '09:00'),
+      row('查看并回复工作邮件', '每日', 0, '09:00', '09:30'),
+      row('年度述职报告', '每年', 0, '09:00', '12:00'),
+      row('参加部门周会', '每周', 0, '10:00', '11:00'),
+      row('提交月度工作总结', '每月', 0, '14:00', '18:00'),
+      row('年度个人目标复盘', '每年', 1, '15:00', '17:00'),
       // No end time: the field is left out.
-      { id: expect.any(Number), title: '填写工作日志', willdo_cyda: '每日' },
+      row('填写工作日志', '每日', 0, '17:30'),
     ]);
   });
 
-  it('follows the day: tomorrow brings the weekly task of Tuesday and drops those of the 10th', async () => {
+  it('follows the day: tomorrow brings the weekly task of Tuesday, drops those of the 10th and opens the daily ones', async () => {
     s.clock.now = new Date(START.getTime() + DAY_MS);
-    expect((await backlog()).map((r) => r.title)).toEqual(['查看并回复工作邮件', '整理周报', '填写工作日志']);
+    expect((await backlog()).map((r) => [r.title, r.status])).toEqual([
+      ['晨会签到', 0],
+      ['查看并回复工作邮件', 0],
+      ['整理周报', 0],
+      ['填写工作日志', 0],
+    ]);
   });
 });

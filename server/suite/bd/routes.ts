@@ -3,6 +3,9 @@ import { refuse } from '../../refusal';
 import { type IssueResult, TOO_MANY_CODES } from '../../sms/codes';
 import { perAddress } from '../../throttle/addresses';
 import { serverTime } from '../dates';
+import { CYCLE_LABEL, dueDay, periodStarts } from '../oa/periods';
+import { createOaRules } from '../oa/rules';
+import { createOaRecords } from '../oa/store';
 import { suiteCaller } from '../session/access';
 import {
   AREA_LEVELS,
@@ -11,12 +14,14 @@ import {
   GetBacklogList,
   GetCodeList,
   GetMsgList,
+  GetNoticeInfo,
   GetNoticeList,
   GetStatusList,
   GetTypeList,
   GetVcode,
+  NO_NOTICE,
 } from './schemas';
-import { type AreaRow, CYCLE, createBdStore, type DueDay } from './store';
+import { type AreaRow, createBdStore } from './store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Reminders stay on the hub for a week after they fall due. */
@@ -26,23 +31,6 @@ const NOT_ISSUED: Record<Exclude<IssueResult, { ok: true }>['reason'], string> =
   'too-soon': '验证码已发送，请60秒后再试',
   'too-many': TOO_MANY_CODES,
 };
-
-/** The cycle labels of must-do tasks. */
-const CYCLE_LABEL: Record<string, string> = {
-  [CYCLE.daily]: '每日',
-  [CYCLE.weekly]: '每周',
-  [CYCLE.monthly]: '每月',
-  [CYCLE.yearly]: '每年',
-};
-
-function dueDay(d: Date): DueDay {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return {
-    weekday: String(d.getDay() === 0 ? 7 : d.getDay()),
-    day: String(d.getDate()),
-    mmdd: pad(d.getMonth() + 1) + pad(d.getDate()),
-  };
-}
 
 /** The area tree below `parent` (null: from the top), at most `levels` deep. */
 function areaTree(rows: AreaRow[], parent: number | null, levels: number): AreaNode[] {
@@ -55,6 +43,8 @@ function areaTree(rows: AreaRow[], parent: number | null, levels: number): AreaN
 /** Verification codes, the staff hub's reminders, notices and must-do tasks, and the look-up lists. */
 export const suiteBdRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const store = createBdStore(app.db);
+  const records = createOaRecords(app.db);
+  const rules = createOaRules(records);
 
   app.post(
     '/get_vcode',
@@ -90,16 +80,36 @@ export const suiteBdRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
+    '/get_notice_info',
+    { schema: GetNoticeInfo, config: { suiteAccess: 'staff' } },
+    async function get_notice_info(req) {
+      const id = Number(req.body.notice_id);
+      const notice = store.notice(id);
+      // A notice to others answers as none at all.
+      if (!notice || !store.addressed(id, suiteCaller(req).id)) return refuse(NO_NOTICE);
+      return { status: 1 as const, ...notice, add_time: serverTime(notice.add_time) };
+    },
+  );
+
+  // The member's own list, or a member's whom the caller audits (the panels of a work log).
+  app.post(
     '/get_backlog_list',
-    { schema: GetBacklogList, config: { suiteAccess: { actingAs: 'staff_no' } } },
+    {
+      schema: GetBacklogList,
+      config: { suiteAccess: 'staff', suiteRule: rules.selfOrAuditorOf('staff_no') },
+    },
     async function get_backlog_list(req) {
-      const rows = store.backlog(suiteCaller(req).id, dueDay(app.now()));
+      const member = records.staffByNo(req.body.staff_no)?.id ?? suiteCaller(req).id;
+      const now = app.now();
+      const rows = store.backlog(member, dueDay(now), periodStarts(now));
       return {
         status: 1 as const,
         list: rows.map((r) => ({
           id: r.id,
           title: r.title,
+          status: r.status,
           willdo_cyda: CYCLE_LABEL[r.willdo_cycle] ?? '',
+          ...(r.willdo_start_time ? { willdo_start_time: r.willdo_start_time } : {}),
           ...(r.willdo_end_time ? { willdo_end_time: r.willdo_end_time } : {}),
         })),
       };

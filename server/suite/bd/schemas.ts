@@ -1,5 +1,5 @@
 import { type TSchema, Type } from 'typebox';
-import { FilledText, MAX_LENGTH, MobileText, OptionalTextUpTo, Trimmed } from '../../forms';
+import { FilledText, IdText, MAX_LENGTH, MobileText, OptionalTextUpTo, Trimmed } from '../../forms';
 import { answers } from '../../refusal';
 
 /** The code request of the phone change. */
@@ -44,14 +44,31 @@ export const GetNoticeList = {
   ),
 };
 
+export const NO_NOTICE = '公告不存在';
+
+export const GetNoticeInfo = {
+  body: Type.Object({ notice_id: IdText(NO_NOTICE) }),
+  response: answers(
+    Type.Object({
+      status: Type.Literal(1),
+      notice_title: Type.String(),
+      add_time: Type.String(),
+      notice_content: Type.String(),
+    }),
+  ),
+};
+
 export const GetBacklogList = {
   body: Type.Object({ staff_no: StaffNo }),
   response: listOf(
     Type.Object({
       id: Type.Integer(),
       title: Type.String(),
+      // 0 not carried out in this period, 1 carried out.
+      status: Type.Integer(),
       willdo_cyda: Type.String(),
-      // Left out for a task without an end time.
+      // Left out for a task without a start or an end time.
+      willdo_start_time: Type.Optional(Type.String()),
       willdo_end_time: Type.Optional(Type.String()),
     }),
   ),

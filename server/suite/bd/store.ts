@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { DUE_ON, type DueDay, type PeriodStarts, STATUS_NOW, STOPPED } from '../oa/periods';
 
 export interface ReminderRow {
   alert_id: number;
@@ -17,8 +18,16 @@ export interface NoticeRow {
 export interface BacklogRow {
   id: number;
   title: string;
+  status: number;
   willdo_cycle: string;
+  willdo_start_time: string | null;
   willdo_end_time: string | null;
+}
+
+export interface NoticeDetail {
+  notice_title: string;
+  notice_content: string;
+  add_time: number;
 }
 
 export interface TypeEntry {
@@ -38,18 +47,6 @@ export interface AreaRow {
   text: string;
 }
 
-/** The day a must-do task is due on: its weekday (1 Monday … 7 Sunday), day of the month and MMDD. */
-export interface DueDay {
-  weekday: string;
-  day: string;
-  mmdd: string;
-}
-
-/** Must-do cycles and states. */
-export const CYCLE = { daily: '01', weekly: '02', monthly: '03', yearly: '04' } as const;
-export const NOT_CARRIED_OUT = 0;
-export const STOPPED = 2;
-
 /** Codes, the staff hub's reminders, notices and must-do tasks, and the look-up lists. */
 export function createBdStore(db: Database) {
   const mobileHolder = db.prepare<[string], { id: number }>('SELECT id FROM staff WHERE mobile = ?');
@@ -66,17 +63,15 @@ export function createBdStore(db: Database) {
      SELECT id AS notice_id, notice_title, add_time FROM suite_notices
      WHERE dept_id IS NULL OR dept_id IN (SELECT id FROM up) ORDER BY add_time DESC, id DESC`,
   );
-  const backlog = db.prepare<
-    DueDay & { staff: number; open: number; stopped: number } & Record<keyof typeof CYCLE, string>,
-    BacklogRow
-  >(
-    `SELECT id, willdo_title AS title, willdo_cycle, willdo_end_time FROM willdo_tasks
-     WHERE staff_id = @staff AND willdo_status = @open AND willdo_exestatus <> @stopped
-       AND (willdo_cycle = @daily
-         OR (willdo_cycle = @weekly AND CAST(willdo_operdate AS INTEGER) = CAST(@weekday AS INTEGER))
-         OR (willdo_cycle = @monthly AND CAST(willdo_operdate AS INTEGER) = CAST(@day AS INTEGER))
-         OR (willdo_cycle = @yearly AND willdo_operdate = @mmdd))
-     ORDER BY willdo_start_time, id`,
+  const backlog = db.prepare<DueDay & PeriodStarts & { staff: number; stopped: number }, BacklogRow>(
+    `SELECT t.id, t.willdo_title AS title, ${STATUS_NOW} AS status, t.willdo_cycle,
+            t.willdo_start_time, t.willdo_end_time
+     FROM willdo_tasks t
+     WHERE t.staff_id = @staff AND t.willdo_exestatus <> @stopped AND ${DUE_ON}
+     ORDER BY t.willdo_start_time, t.id`,
+  );
+  const notice = db.prepare<[number], NoticeDetail>(
+    'SELECT notice_title, notice_content, add_time FROM suite_notices WHERE id = ?',
   );
   const types = db.prepare<[string], TypeEntry>(
     `SELECT CAST(id AS TEXT) AS value, type_name AS text, type_no FROM bd_types
@@ -103,9 +98,13 @@ export function createBdStore(db: Database) {
     reminders: (staffId: number, since: number, now: number): ReminderRow[] =>
       reminders.all(staffId, since, now),
     notices: (staffId: number): NoticeRow[] => notices.all(staffId),
-    /** The staff member's must-do tasks due on `day` that are neither carried out nor stopped. */
-    backlog: (staffId: number, day: DueDay): BacklogRow[] =>
-      backlog.all({ ...day, ...CYCLE, staff: staffId, open: NOT_CARRIED_OUT, stopped: STOPPED }),
+    /** The staff member's must-do tasks due on `day` that are not stopped, carried out or not. */
+    backlog: (staffId: number, day: DueDay, periods: PeriodStarts): BacklogRow[] =>
+      backlog.all({ ...day, ...periods, staff: staffId, stopped: STOPPED }),
+    /** A notice, or null. */
+    notice: (id: number): NoticeDetail | null => notice.get(id) ?? null,
+    /** Whether the notice `id` is addressed to the staff member. */
+    addressed: (id: number, staffId: number): boolean => notices.all(staffId).some((n) => n.notice_id === id),
     types: (group: string): TypeEntry[] => types.all(group),
     codes: (group: string): Entry[] => codes.all(group),
     statuses: (group: string): Entry[] => statuses.all(group),

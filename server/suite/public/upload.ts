@@ -1,6 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { localDate } from '../../dates';
 import { refuse } from '../../refusal';
+import { createOaRecords } from '../oa/store';
 import { suiteCaller } from '../session/access';
 import { cleanFileName, fileKindOf } from './fileTypes';
 import { DelUploadInfo, FileUpload, NO_UPLOAD } from './uploadSchemas';
@@ -11,11 +13,16 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const NO_FILE = '请选择要上传的文件';
 export const TOO_BIG = '文件不能超过10MB';
 export const BAD_TYPE = '不支持的文件类型，请上传图片、PDF、Office文档、文本或压缩包';
+export const LOG_FILE_KEPT = '日志已审核或已过当天，附件不能删除';
 
-/** Attachment and picture uploads of suite users (multipart field `file`), and deleting one's own. */
+/**
+ * Attachment and picture uploads of suite users (multipart field `file`; a `function_code` beside it names
+ * the caller's form and changes nothing), and deleting one's own.
+ */
 export const suiteUploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   if (!app.hasContentTypeParser('multipart/form-data')) await app.register(multipart);
   const uploads = createSuiteUploads(app.db);
+  const records = createOaRecords(app.db);
 
   app.post(
     '/file_upload',
@@ -69,6 +76,10 @@ export const suiteUploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Someone else's upload is as unknown as a missing one.
       if (!upload) return refuse(NO_UPLOAD);
       if (uploads.isAvatar(upload.path)) return refuse('该图片正在用作头像，不能删除');
+      // A work log's file goes (and leaves the log) only while its author may change the log.
+      const log = records.holderOf(upload.id);
+      if (log && (log.status !== 0 || log.worklog_date !== localDate(app.now())))
+        return refuse(LOG_FILE_KEPT);
       uploads.remove(upload);
       return { status: 1 as const, msg: '删除成功' };
     },

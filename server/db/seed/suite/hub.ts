@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { localDate } from '../../../dates';
 import { insertRows } from '../rows';
 import type { Organisation } from './portal';
 
@@ -136,7 +137,7 @@ export function seedHub(db: Database, now: Date, org: Organisation): void {
         willdo_operdate: operdate(now, task.cycle, task.on),
         willdo_start_time: task.start,
         willdo_end_time: task.end,
-        willdo_status: task.status ?? 0,
+        done_on: task.status === 1 ? localDate(now) : null,
         willdo_exestatus: task.exe ?? 1,
         created_at: t,
       })),
