@@ -32,15 +32,31 @@ export function loadMigrations(dir = here): Migration[] {
   return list;
 }
 
-/** Applies, each in its own transaction, the migrations above the store's `user_version`. */
+/** First line of a migration that rebuilds a table other tables refer to. */
+const REBUILDS = '-- rebuilds a referenced table';
+
+/**
+ * Applies, each in its own transaction, the migrations above the store's `user_version`. A migration
+ * that rebuilds a referenced table runs with the foreign keys off (so dropping the old table neither
+ * cascades nor renames the references) and is checked for dangling references before it commits.
+ */
 export function migrate(db: Database, migrations: Migration[] = loadMigrations()): number {
   let current = db.pragma('user_version', { simple: true }) as number;
   for (const m of migrations) {
     if (m.version <= current) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      db.pragma(`user_version = ${Math.trunc(m.version)}`);
-    })();
+    const rebuild = m.sql.startsWith(REBUILDS);
+    const keys = db.pragma('foreign_keys', { simple: true }) as number;
+    if (rebuild) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(m.sql);
+        if (rebuild && (db.pragma('foreign_key_check') as unknown[]).length > 0)
+          throw new Error(`Migration ${m.version} leaves references dangling`);
+        db.pragma(`user_version = ${Math.trunc(m.version)}`);
+      })();
+    } finally {
+      if (rebuild) db.pragma(`foreign_keys = ${keys ? 'ON' : 'OFF'}`);
+    }
     current = m.version;
   }
   return current;
