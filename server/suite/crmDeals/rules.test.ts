@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { alertTimeOf, dateTimeOf, dayRange, filingEnd, quoteTotal } from './rules';
+import { alertTimeOf, cents, dateTimeOf, dayRange, filingEnd, quoteTotal, yuan } from './rules';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
 
@@ -49,12 +49,13 @@ describe('reminders', () => {
 
 describe('derived amounts and periods', () => {
   it.each([
-    [12.5, 4, 50],
-    [0.1, 3, 0.3],
-    [19.99, 3, 59.97],
-    [1000, 0, 0],
+    ['12.5', 4, 50],
+    ['0.1', 3, 0.3],
+    ['19.99', 3, 59.97],
+    ['8.88', 2.5, 22.2],
+    ['1000', 0, 0],
   ])('%s × %s = %s', (price, num, total) => {
-    expect(quoteTotal(price, num)).toBe(total);
+    expect(yuan(quoteTotal(cents(price), num))).toBe(total);
   });
 
   it.each([

@@ -51,9 +51,22 @@ export function alertTimeOf(commuTime: number | null, code: string): number | nu
   return commuTime === null || before === null ? null : commuTime - before;
 }
 
-/** A quote's total: unit price times quantity, to the cent. */
-export function quoteTotal(price: number, num: number): number {
-  return Math.round(price * num * 100) / 100;
+/** An amount written with at most two decimal places ("12.5"), in cents. */
+export function cents(text: string): number {
+  const [whole, part = ''] = text.split('.');
+  return Number(whole) * 100 + Number(part.padEnd(2, '0'));
+}
+
+/** Cents as the replies write amounts: yuan. */
+export function yuan(c: number): number;
+export function yuan(c: number | null): number | null;
+export function yuan(c: number | null): number | null {
+  return c === null ? null : c / 100;
+}
+
+/** A quote's total in cents: unit price (cents) times quantity, to the cent. */
+export function quoteTotal(priceCents: number, num: number): number {
+  return Math.round(priceCents * num);
 }
 
 /**

@@ -30,6 +30,8 @@ export const BAD_REMINDER = '提醒时间不正确';
 // What a new record cannot go without (the screens check the same before they send).
 export const NEED_BUSINESS = '请选择商机';
 export const NEED_PRODUCT = '请选择产品';
+export const NEED_CYCLE = '请选择报备周期';
+export const NEED_COMMU_TIME = '请选择沟通时间';
 export const NEED_PRICE = '请填写单价';
 export const NEED_NUM = '请填写数量';
 export const NEED_CUSTOMER = '请选择客户';
@@ -75,6 +77,9 @@ function When(refusal: string) {
 function Csv(maxLength = 500) {
   return Type.Optional(Trimmed(Type.String({ pattern: '^[\\w\\s,-]*$', maxLength, refusal: BAD_FIELDS })));
 }
+
+/** A customer's number ("KH0001"), or empty. */
+const CustNo = Type.Optional(Trimmed(Type.String({ maxLength: MAX_LENGTH.id })));
 
 const Str = Type.String();
 const Nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
@@ -147,7 +152,7 @@ export const GetCustFilingInfo = {
       filing_cycle_name: Str,
       filing_content: Str,
       filing_start_time: Str,
-      filing_end_time: Nullable(Str),
+      filing_end_time: Str,
       add_time: Str,
     }),
   ),
@@ -176,7 +181,7 @@ const CommuRow = Type.Object({
   business_no: Str,
   business_name: Str,
   commu_type_name: Str,
-  commu_time: Nullable(Str),
+  commu_time: Str,
   status_no: Str,
   status_name: Str,
   commu_man_name: Str,
@@ -194,7 +199,7 @@ export const GetCustCommunicationList = {
     ),
     keywords: Kept(MAX_LENGTH.key),
     cust_keyword: Kept(MAX_LENGTH.key),
-    cust_no: OptionalNo(NO_CUSTOMER),
+    cust_no: CustNo,
     start_time: When(BAD_TIME),
     end_time: When(BAD_TIME),
     cust_area: OptionalNo(BAD_FIELDS),
@@ -219,7 +224,7 @@ export const GetCustCommunicationInfo = {
       business_no: Str,
       business_name: Str,
       commu_content: Str,
-      commu_time: Nullable(Str),
+      commu_time: Str,
       commu_type: Str,
       commu_type_name: Str,
       status_no: Str,
@@ -240,7 +245,7 @@ export const GetCustCommunicationInfo = {
 export const SaveCommunicationInfo = {
   body: Type.Object({
     commu_id: OptionalNo(NO_COMMU),
-    cust_no: OptionalNo(NO_CUSTOMER),
+    cust_no: CustNo,
     business_no: OptionalNo(NO_BUSINESS),
     commu_time: When(BAD_TIME),
     commu_type: Kept(MAX_LENGTH.id),
@@ -294,9 +299,9 @@ export const GetCustContractInfo = {
       contract_signtime: Str,
       contract_develop_num: Type.Integer(),
       contract_develop_endtime: Str,
-      contract_beta_num: Nullable(Type.Integer()),
-      contract_warranty_num: Nullable(Type.Integer()),
-      contract_amount: Money,
+      contract_beta_num: Str,
+      contract_warranty_num: Str,
+      contract_amount: Type.Number(),
       paid_amount: Money,
       unpaid_amount: Money,
       pay_list: Type.Array(StageRow),
@@ -352,7 +357,7 @@ export const SaveCustContractDetails = {
 export const SaveCustContractInvoice = {
   body: Type.Object({
     contract_no: Trimmed(IdText(NO_CONTRACT)),
-    cust_no: OptionalNo(NO_CUSTOMER),
+    cust_no: CustNo,
     ...Invoice,
     // The phone sends the phone and the address twice, under the customer record's names too.
     other: Kept(MAX_LENGTH.name),
