@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { idOf } from '../../forms';
 import { pageOf, SUITE_PAGES } from '../../paging';
 import { type Refusal, refuse } from '../../refusal';
+import { addHistory } from '../crm/history';
 import { serverTime, serverTimeOrNull } from '../dates';
 import { suiteCaller } from '../session/access';
 import {
@@ -114,11 +115,8 @@ function kept(sent: string | undefined, stored: string): string {
 /** Quotes, filings and communications under an opportunity; contracts, their payment stages and invoice data. */
 export const suiteCrmDealsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const store = createDealsStore(app.db);
-  const history = app.db.prepare<[number, string, string, number, number]>(
-    'INSERT INTO crm_cust_logs (customer_id, log_type, log_content, add_staff, add_time) VALUES (?, ?, ?, ?, ?)',
-  );
-  const log = (custId: number, type: string, content: string, staffId: number) =>
-    history.run(custId, type, content, staffId, app.now().getTime());
+  const log = (customerId: number, logType: string, logContent: string, staffId: number) =>
+    addHistory(app.db, { customerId, staffId, logType, logContent, at: app.now().getTime() });
   const saving = { suiteAccess: 'staff', suiteRule: savesAsCaller } as const;
 
   /** The opportunity a save names, or the refusal; null when none is named. */
