@@ -6,7 +6,15 @@ import { seedCatalogue } from './catalogue';
 import { seedFavourites } from './favourites';
 import { seedForms } from './forms';
 import { seedHome } from './home';
-import { type SuiteDemoAccounts, seedHub, seedLeftover, seedLookups, seedOa, seedPortal } from './suite';
+import {
+  type SuiteDemoAccounts,
+  seedCrmDeals,
+  seedHub,
+  seedLeftover,
+  seedLookups,
+  seedOa,
+  seedPortal,
+} from './suite';
 import { seedCitizens } from './users';
 
 export { DAY_SLOTS } from './booking';
@@ -44,6 +52,8 @@ export function seed(
     seedHub(db, now, org);
     seedOa(db, now, org);
     seedLeftover(db, now, org);
+    // After the customers and their opportunities.
+    seedCrmDeals(db, now, org);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());
     return {
       accounts: citizens.map(({ id: _, ...account }) => account),
