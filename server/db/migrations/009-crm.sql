@@ -193,7 +193,7 @@ CREATE TABLE crm_cust_logs (
 CREATE INDEX crm_cust_logs_customer ON crm_cust_logs (customer_id, add_time);
 
 -- A delivery project of a customer's opportunity. project_person and contacts are customer contacts;
--- the team is in project_staff. project_logo: an upload of the suite (the sweep must hold it).
+-- the team is in project_staff. project_logo: an upload (the sweep must hold it).
 CREATE TABLE projects (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers (id),
@@ -207,7 +207,7 @@ CREATE TABLE projects (
   project_date INTEGER,
   project_start_time INTEGER,
   project_end_time INTEGER,
-  project_logo INTEGER REFERENCES suite_uploads (id) ON DELETE SET NULL,
+  project_logo INTEGER REFERENCES stored_uploads (id) ON DELETE SET NULL,
   project_content TEXT NOT NULL DEFAULT '',
   add_staff INTEGER REFERENCES staff (id),
   add_time INTEGER NOT NULL

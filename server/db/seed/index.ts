@@ -8,6 +8,7 @@ import { seedForms } from './forms';
 import { seedHome } from './home';
 import {
   type SuiteDemoAccounts,
+  seedCrm,
   seedCrmDeals,
   seedHub,
   seedLeftover,
@@ -52,6 +53,7 @@ export function seed(
     seedHub(db, now, org);
     seedOa(db, now, org);
     seedLeftover(db, now, org);
+    seedCrm(db, now, org);
     // After the customers and their opportunities.
     seedCrmDeals(db, now, org);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());
