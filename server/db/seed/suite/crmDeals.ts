@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { insertRows } from '../rows';
+import { CRM_SEED } from './crm';
 import type { Organisation } from './portal';
 
 // Quotes, filings, communications and contracts with their payment stages, on the seeded opportunities
-// (so it runs after the customers and opportunities are seeded). Amounts in cents.
+// (so it runs after the customers and opportunities are seeded), leaving the cooperating one of the
+// main customer bare, as its project's demo shows it. Amounts in cents.
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -26,8 +28,10 @@ interface Deal {
 export function seedCrmDeals(db: Database, now: Date, org: Organisation): void {
   const t = now.getTime();
   const deals = db
-    .prepare<[], Deal>('SELECT id, customer_id, business_contact FROM crm_business ORDER BY id LIMIT 6')
-    .all();
+    .prepare<[number], Deal>(
+      'SELECT id, customer_id, business_contact FROM crm_business WHERE id <> ? ORDER BY id LIMIT 6',
+    )
+    .all(CRM_SEED.business.cooperating);
   if (deals.length === 0) return;
   const deal = (i: number) => deals[i % deals.length];
   const id = (sql: string, ...args: string[]) => (db.prepare(sql).get(...args) as { id: number }).id;
