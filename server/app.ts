@@ -44,6 +44,7 @@ import { origins } from './session/origin';
 import { codes } from './sms/codes';
 import { suiteBdRoutes } from './suite/bd/routes';
 import { suiteCrmRoutes } from './suite/crm/routes';
+import { suiteCrmDealsRoutes } from './suite/crmDeals/routes';
 import { suiteCommunistRoutes } from './suite/hr/communist';
 import { suiteHrRoutes } from './suite/hr/routes';
 import { suiteMapRoutes } from './suite/map/routes';
@@ -205,6 +206,7 @@ function plugins(
     at({ plugin: suiteOaapprovalRoutes, prefix: '/Api/Oaapproval' }),
     at({ plugin: suiteHrRoutes, prefix: '/Api/Hr' }),
     at({ plugin: suiteCrmRoutes, prefix: '/Api/Crm' }),
+    at({ plugin: suiteCrmDealsRoutes, prefix: '/Api/Crm' }),
     // The older address form of the earlier product's screens.
     at({ plugin: suitePublicRoutes, prefix: '/index.php/Api/Public', options: { imKeys } }),
     at({ plugin: suiteCommunistRoutes, prefix: '/index.php/Api/Hr' }),

@@ -9,6 +9,7 @@ import { seedHome } from './home';
 import {
   type SuiteDemoAccounts,
   seedCrm,
+  seedCrmDeals,
   seedHub,
   seedLeftover,
   seedLookups,
@@ -53,6 +54,8 @@ export function seed(
     seedOa(db, now, org);
     seedLeftover(db, now, org);
     seedCrm(db, now, org);
+    // After the customers and their opportunities.
+    seedCrmDeals(db, now, org);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());
     return {
       accounts: citizens.map(({ id: _, ...account }) => account),

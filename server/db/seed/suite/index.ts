@@ -1,5 +1,6 @@
 // The suite's seed areas, and the demo accounts they answer.
 export { CRM_SEED, seedCrm } from './crm';
+export { seedCrmDeals } from './crmDeals';
 export { seedHub } from './hub';
 export { seedLeftover } from './leftover';
 export { seedLookups } from './lookups';
