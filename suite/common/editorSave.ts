@@ -33,12 +33,7 @@ export interface SaveOptions {
   release?: () => void;
   /** Progress dialog title ("努力加载中..." when absent); false shows none. */
   progress?: string | false;
-  /** A reply key a success must carry (the new record's number): a success without it fails. */
-  expect?: string;
 }
-
-/** The alert of a success whose reply lacks the new record's number. */
-export const INCOMPLETE_REPLY_TEXT = '保存失败，请重试';
 
 export interface FormSaver {
   /**
@@ -74,11 +69,7 @@ export function formSaver(ctx: PageContext, saving: SaveOptions): FormSaver {
         )
         .then((body) => {
           running = false;
-          if (saving.expect && text(body[saving.expect]) === '') {
-            void alertMsg(ctx, INCOMPLETE_REPLY_TEXT);
-            saving.release?.();
-            resolve(undefined);
-          } else resolve(body);
+          resolve(body);
         });
     });
 

@@ -186,7 +186,7 @@ describe('new contract', () => {
     t.engine.scripts.call(W, 'assignment_type', invoiceArgs);
     await t.settle();
     await t.click(W, '#save_btn');
-    expect(t.alerts.map((a) => a.msg)).not.toContain('操作成功');
+    expect(t.alerts.map((a) => a.msg)).toEqual(['保存失败，未返回合同编号']);
     expect(t.opened.filter((o) => o.name === MONEY)).toEqual([]);
     expect(el('save_btn')).not.toBeNull();
   });

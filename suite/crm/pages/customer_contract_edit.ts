@@ -9,6 +9,8 @@ import css from '../contract.css?inline';
 
 const BASIC = '请填全基本信息';
 const INVOICE = '请填全开票信息';
+/** A success that does not name the contract it saved. */
+export const NO_CONTRACT = '保存失败，未返回合同编号';
 
 /** The contract's invoice data, in the order the invoice data editor hands them back (after the type's name). */
 export const INVOICE_FIELDS = [
@@ -96,7 +98,7 @@ export default definePage(
           business_no: text(p.id),
           add_staff: ctx.engine.store.get('user_id') ?? '',
         }),
-        expect: 'contract_no',
+        received: (body) => (text(body.contract_no) ? undefined : NO_CONTRACT),
         success: () => {
           saved = true;
           return '操作成功';
