@@ -41,16 +41,26 @@ const CAMERA = { source: 'camera', encoding: 'jpg', quality: 50, allowEdit: true
  * then shown as a picture row. A failing camera shows its message; a cancelled one nothing.
  */
 export async function camera(ctx: PageContext, containerId: string): Promise<StoredUpload[]> {
+  const photo = await takePhoto(ctx);
+  if (!photo) return [];
+  return attach(ctx, photo, photo.name, (id) => appendPictureRow(ctx, containerId, photo, id));
+}
+
+/**
+ * The camera's JPEG, saved to the album (kept also when the album would not take it); undefined when the
+ * camera was cancelled or failed, whose message is shown.
+ */
+export async function takePhoto(ctx: PageContext) {
   const { picture } = ctx.engine;
   const answer = await ctx.guard(picture.getPicture({ ...CAMERA }));
   if (answer.kind === 'failed') {
     void ctx.guard(ctx.engine.dialogs.alert({ msg: answer.msg }));
-    return [];
+    return undefined;
   }
-  if (answer.kind !== 'picture') return [];
+  if (answer.kind !== 'picture') return undefined;
   const photo = answer.picture;
   await ctx.guard(picture.saveToAlbum(photo).catch(() => false));
-  return attach(ctx, photo, photo.name, (id) => appendPictureRow(ctx, containerId, photo, id));
+  return photo;
 }
 
 /** Pictures and videos: up to 9 from the media scanner, each file itself uploaded at once, a row per stored one. */

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { del_upload_info } from '../../runtime/attachmentRows';
-import { openUploud } from '../../runtime/attachmentUploads';
+import { openUploud, takePhoto } from '../../runtime/attachmentUploads';
 import type { PickedFile } from '../../runtime/engine';
 import { upold_img } from '../../runtime/fileBadges';
 import type { PageContext } from '../../runtime/page';
@@ -81,8 +81,6 @@ export function appendOaRow(ctx: PageContext, containerId: string, name: string,
   return row;
 }
 
-const CAMERA = { source: 'camera', encoding: 'jpg', quality: 50, allowEdit: true } as const;
-
 /** The capture functions of a form, bound to its page and container. */
 export function oaAttachments(ctx: PageContext, options: OaAttachOptions = {}) {
   const container = options.container ?? OA_CONTAINER;
@@ -99,15 +97,8 @@ export function oaAttachments(ctx: PageContext, options: OaAttachOptions = {}) {
 
   /** One photo: saved to the album (the upload goes on when the album refuses it), stored, one row. */
   const camera = async (): Promise<OaUpload[]> => {
-    const { picture } = ctx.engine;
-    const answer = await ctx.guard(picture.getPicture({ ...CAMERA }));
-    if (answer.kind === 'failed') {
-      void ctx.guard(ctx.engine.dialogs.alert({ msg: answer.msg }));
-      return [];
-    }
-    if (answer.kind !== 'picture') return [];
-    const photo = answer.picture;
-    await ctx.guard(picture.saveToAlbum(photo).catch(() => false));
+    const photo = await takePhoto(ctx);
+    if (!photo) return [];
     const stored = await attach(photo);
     return stored ? [stored] : [];
   };
