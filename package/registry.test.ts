@@ -104,10 +104,10 @@ describe('registry', () => {
     ],
     [
       'a bare page',
-      'project_tracking',
-      '「项目跟踪」尚未开放',
-      { window: 'project_tracking' },
-      '「项目跟踪」尚未开放',
+      'bug_add',
+      '「提交缺陷」尚未开放',
+      { window: 'bug_add' },
+      '「提交缺陷」尚未开放',
     ],
   ])('%s still to come opens and says so in one line', async (_kind, name, shown, body, line) => {
     t = createTestEngine({ pages: loadPage });
@@ -208,7 +208,7 @@ describe('business windows of the suite', () => {
     ],
     ['project_addHeader', { type: '详情' }, '项目详情', ['type', 'project_no']],
     ['project_addHeader', { type: '' }, '新建项目', ['type', 'project_no']],
-    ['project_listHeader', {}, '项目', []],
+    ['project_listHeader', {}, '项目 新建 筛选', []],
     ['bug_listHeader', {}, '缺陷列表', ['project_no', 'cust', 'index', 'type', 'cust_no', 'project_name']],
   ])('%s %o: bar "%s", its frame gets only %j', async (name, overrides, bar, keys) => {
     seen.clear();

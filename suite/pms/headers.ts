@@ -37,6 +37,7 @@ export const headers: readonly HeaderRow[] = [
   // the dashboard and the windows it opens take `index`, `type`, `project_no`, `cust_no`, `project_name`
   suiteHeader('project_tracking', '项目跟踪', ['project_no', 'project_name']),
   suiteHeader('project_progress', '项目进度', ['index', 'type', 'project_no', 'cust_no', 'project_name']),
+  suiteHeader('project_module', '项目模块', ['index', 'type', 'project_no', 'cust_no', 'project_name']),
   suiteHeader(
     'project_documentation',
     '开发文档',
