@@ -140,6 +140,9 @@ describe('project search results', () => {
         pagesize: '10',
       });
     await t.click(RESULTS, '云项目1-3');
-    expect(t.opened.at(-1)).toMatchObject({ name: 'project_trackingHeader', pageParam: { project_no: 'P1-3' } });
+    expect(t.opened.at(-1)).toMatchObject({
+      name: 'project_trackingHeader',
+      pageParam: { project_no: 'P1-3' },
+    });
   });
 });
