@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../engine/testing';
-import type { DateTimePickerRecord } from '../../../engine/testing/pickers';
+import type { ColumnPickerRecord, DateTimePickerRecord } from '../../../engine/testing/pickers';
 import project_type from './project_type';
 
 const W = { window: 'project_typeHeader', frame: 'project_type' };
@@ -68,7 +68,7 @@ describe('project filter', () => {
   ])('the area %j sends %s', async (path, value, shown) => {
     await openFilter();
     await t.click(W, '#cycle');
-    await t.pickers.at(-1)?.choose(...path);
+    await (t.pickers.at(-1) as ColumnPickerRecord).choose(...path);
     expect((t.root(W).getElementById('cycle') as HTMLInputElement).value).toBe(shown);
     expect((await searched())?.pageParam).toMatchObject({ cust_area: value });
   });
