@@ -25,6 +25,8 @@ export interface PagedListOptions {
   progress?: boolean;
   /** One row of the list. */
   row: (entry: ReplyBody, index: number) => TemplateResult;
+  /** The rows as drawn, from all rows in reply order (e.g. some moved to the top, some left out). */
+  arrange?: (rows: readonly ReplyBody[]) => readonly ReplyBody[];
   /**
    * The row a first page without rows shows; that page then ends the list (no end row under it).
    * Without it an empty page moves on and only a refusal ends the list.
@@ -79,7 +81,7 @@ export function pagedList(ctx: PageContext, options: PagedListOptions): PagedLis
     if (!panel || ctx.closed) return;
     const emptied = ended && rows.length === 0 && emptyShown;
     render(
-      html`${rows.map((entry, i) => options.row(entry, i))}${
+      html`${(options.arrange ? options.arrange(rows) : rows).map((entry, i) => options.row(entry, i))}${
         emptied
           ? html`<div class="list-empty">${options.empty}</div>`
           : ended

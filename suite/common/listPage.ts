@@ -26,6 +26,8 @@ export interface ListPageOptions {
   /** One row; `panel` is the tab's panel the row is drawn in. */
   row: (entry: ReplyBody, index: number, panel: string) => TemplateResult;
   rowsKey?: string;
+  /** The rows as drawn, from all rows of a tab in reply order. */
+  arrange?: (rows: readonly ReplyBody[]) => readonly ReplyBody[];
   /**
    * The search bar: the request field that carries the typed text, and the bar's prompt. With `once` the
    * text goes with the search's own page only: the bar empties, later pages, pulls and other tabs ask
@@ -136,6 +138,7 @@ export function listPage(ctx: PageContext, options: ListPageOptions): ListPage {
       row: (entry, index) => options.row(entry, index, panelOf(i)),
       ...(options.askAfterEnd ? { askAfterEnd: true } : {}),
       ...(options.rowsKey ? { rowsKey: options.rowsKey } : {}),
+      ...(options.arrange ? { arrange: options.arrange } : {}),
       ...(options.empty !== undefined ? { empty: options.empty } : {}),
       ...(options.progress ? { progress: true } : {}),
     }),

@@ -1,5 +1,8 @@
+import { html } from 'lit-html';
 import type { PageParams } from '../../runtime/engine';
+import { openManagerView } from '../../runtime/fileDownloads';
 import type { HeaderRow } from '../../runtime/header';
+import { openNamed } from '../../runtime/open';
 import { text } from '../../runtime/request';
 import { suiteHeader } from '../common/headers';
 
@@ -10,7 +13,42 @@ export const headers: readonly HeaderRow[] = [
     'type',
     'project_no',
   ]),
-  suiteHeader('project_list', '项目', []),
+  // the project list's header: add a project, or filter
+  suiteHeader('project_list', '项目', [], {
+    right: (ctx) =>
+      html`<span class="right">
+        <button type="button" id="project_new" @click=${() => openNamed(ctx, 'project_addHeader', {})}>新建</button>
+        <button type="button" id="project_filter" @click=${() => openNamed(ctx, 'project_typeHeader', {})}>
+          筛选
+        </button>
+      </span>`,
+  }),
+  suiteHeader('project_type', '项目筛选', ['type']),
+  suiteHeader('project_search_list', '搜索结果', [
+    'cust_keyword',
+    'start_time',
+    'end_time',
+    'cust_area',
+    'cust_type',
+    'cust_source',
+    'cust_level',
+    'type',
+  ]),
+  // the dashboard and the windows it opens take `index`, `type`, `project_no`, `cust_no`, `project_name`
+  suiteHeader('project_tracking', '项目跟踪', ['project_no', 'project_name']),
+  suiteHeader('project_progress', '项目进度', ['index', 'type', 'project_no', 'cust_no', 'project_name']),
+  suiteHeader('project_module', '项目模块', ['index', 'type', 'project_no', 'cust_no', 'project_name']),
+  suiteHeader(
+    'project_documentation',
+    '开发文档',
+    ['index', 'type', 'project_no', 'cust_no', 'project_name'],
+    {
+      right: (ctx) =>
+        html`<button type="button" class="right" id="download_manager" @click=${() => void openManagerView(ctx)}>
+          下载管理
+        </button>`,
+    },
+  ),
   // the customer picker: opened without parameters, it answers `change` in its opener
   suiteHeader('project_customer_list', '选择客户', []),
   // defects: the list takes the project the dashboard hands it, and the keys it passes along

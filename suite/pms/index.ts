@@ -10,8 +10,7 @@ export const pms: Manifest = {
   presenter: suitePresenter,
   notBuilt: {
     project_add: '项目',
-    project_list: '项目',
-    project_tracking: '项目跟踪',
+    project_module: '项目模块',
     bug_add: '提交缺陷',
     bug_list: '缺陷列表',
   },

@@ -126,6 +126,12 @@ export const GROUPS: readonly Group[] = [
     title: '项目',
     entries: [
       { id: 'project', label: '新建项目', art: 'sc-project', run: (o) => o.openPmsWin('project_addHeader') },
+      {
+        id: 'project_list',
+        label: '项目列表',
+        art: 'sc-project',
+        run: (o) => o.openPmsWin('project_listHeader'),
+      },
       { id: 'bug', label: '缺陷', art: 'sc-bug', run: (o) => o.openPmsWin('bug_listHeader') },
     ],
   },
