@@ -38,9 +38,9 @@ describe('project rows by default', () => {
     ['of two defaults the later is on top', [row('a', 1), row('b', 0), row('c', '1')], ['c', 'a', 'b']],
     ['"" counts as not default', [row('a', ''), row('b', 1)], ['b', 'a']],
     [
-      'null, absent and other marks are left out',
-      [row('a', null), row('b', undefined), row('c', 2), row('d', 'x')],
-      [],
+      'null, absent and other marks show as not default',
+      [row('a', null), row('b', undefined), row('c', 2), row('d', 'x'), row('e', 1)],
+      ['e', 'a', 'b', 'c', 'd'],
     ],
   ])('%s', (_case, rows, shown) => {
     expect(order(rows)).toEqual(shown);

@@ -36,19 +36,15 @@ export function stagePicture(rows: readonly ReplyBody[]): string {
     : 'bg1';
 }
 
-/** 0 or 1 by value ("" counts as 0); anything else (null, absent, other values) is neither. */
-const defaultMark = (entry: ReplyBody): 0 | 1 | undefined => {
-  const v = entry.is_default === '' ? 0 : wholeNumber(entry.is_default);
-  return v === 0 || v === 1 ? v : undefined;
-};
+/** A row is the default when its mark is 1 by value; "", null, absent or another mark is not. */
+export const isDefault = (entry: ReplyBody): boolean => wholeNumber(entry.is_default) === 1;
 
-/** The rows as shown: each default put before all rows before it, others after them, the rest left out. */
+/** The rows as shown: each default put before all rows before it, the others after them in order. */
 export function byDefault(rows: readonly ReplyBody[]): ReplyBody[] {
   const shown: ReplyBody[] = [];
   for (const row of rows) {
-    const mark = defaultMark(row);
-    if (mark === 1) shown.unshift(row);
-    else if (mark === 0) shown.push(row);
+    if (isDefault(row)) shown.unshift(row);
+    else shown.push(row);
   }
   return shown;
 }
@@ -80,7 +76,7 @@ export function projectRow(
     changed();
   };
   return (entry: ReplyBody): TemplateResult => {
-    const isDefault = defaultMark(entry) === 1;
+    const marked = isDefault(entry);
     return html`<div class="project-row">
       <button
         type="button"
@@ -91,7 +87,7 @@ export function projectRow(
         <span class="project-abbr">${text(entry.project_abbr)}</span>
       </button>
       ${
-        isDefault
+        marked
           ? html`<span class="project-default">默认</span>`
           : html`<button type="button" class="default_t" @click=${() => void setDefault(entry)}>设为默认</button>`
       }
