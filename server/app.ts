@@ -51,6 +51,7 @@ import { suiteMapRoutes } from './suite/map/routes';
 import { suiteOaRoutes } from './suite/oa/routes';
 import { suiteOaapprovalRoutes } from './suite/oaapproval/routes';
 import { suiteOtherRoutes } from './suite/other/routes';
+import { suitePmsRoutes } from './suite/pms/routes';
 import { suiteImTokenRoutes } from './suite/public/imToken';
 import { suitePublicRoutes } from './suite/public/routes';
 import { suiteUploadRoutes } from './suite/public/upload';
@@ -207,6 +208,8 @@ function plugins(
     at({ plugin: suiteHrRoutes, prefix: '/Api/Hr' }),
     at({ plugin: suiteCrmRoutes, prefix: '/Api/Crm' }),
     at({ plugin: suiteCrmDealsRoutes, prefix: '/Api/Crm' }),
+    at({ plugin: suitePmsRoutes, prefix: '/Api/Pms' }),
+    at({ plugin: suitePmsRoutes, prefix: '/api/pms' }),
     // The older address form of the earlier product's screens.
     at({ plugin: suitePublicRoutes, prefix: '/index.php/Api/Public', options: { imKeys } }),
     at({ plugin: suiteCommunistRoutes, prefix: '/index.php/Api/Hr' }),

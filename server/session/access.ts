@@ -64,7 +64,8 @@ function refusalOf(access: Access, user: User | null, body: unknown): string | n
 const hall = sessionAccess<User, number, Access>({
   cookie: SESSION_COOKIE,
   table: HALL_SESSIONS,
-  declared: /^\/(api|push|__test)\//,
+  // api/pms/ is the suite's (its lower-case spelling of Api/Pms/).
+  declared: /^\/(api\/(?!pms\/)|push\/|__test\/)/,
   config: { access: 'access', rule: 'accessRule' },
   userKey: 'user',
   storeKey: 'sessions',

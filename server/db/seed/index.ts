@@ -15,6 +15,7 @@ import {
   seedLookups,
   seedOa,
   seedPortal,
+  seedProjects,
 } from './suite';
 import { seedCitizens } from './users';
 
@@ -56,6 +57,8 @@ export function seed(
     seedCrm(db, now, org);
     // After the customers and their opportunities.
     seedCrmDeals(db, now, org);
+    // On the customers, their contacts and opportunities.
+    seedProjects(db, now, org);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());
     return {
       accounts: citizens.map(({ id: _, ...account }) => account),

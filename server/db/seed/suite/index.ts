@@ -14,3 +14,4 @@ export {
   type SuiteDemoAccounts,
   seedPortal,
 } from './portal';
+export { PMS_SEED, seedProjects } from './projects';
