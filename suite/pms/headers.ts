@@ -11,6 +11,9 @@ export const headers: readonly HeaderRow[] = [
     'project_no',
   ]),
   suiteHeader('project_list', '项目', []),
+  // modules: the tree of a project, and one module with its versions (both carry the customer's number)
+  suiteHeader('project_module', '项目模块', ['project_no', 'cust_no']),
+  suiteHeader('project_module_info', '模块详情', ['module_no', 'cust_no']),
   // the customer picker: opened without parameters, it answers `change` in its opener
   suiteHeader('project_customer_list', '选择客户', []),
   // defects: the list takes the project the dashboard hands it, and the keys it passes along

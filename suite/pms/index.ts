@@ -9,7 +9,6 @@ export const pms: Manifest = {
   headers: async () => (await import('./headers')).headers,
   presenter: suitePresenter,
   notBuilt: {
-    project_add: '项目',
     project_list: '项目',
     project_tracking: '项目跟踪',
     bug_add: '提交缺陷',
