@@ -11,6 +11,8 @@ export const headers: readonly HeaderRow[] = [
     'project_no',
   ]),
   suiteHeader('project_list', '项目', []),
+  // the dashboard of one project, which the editor's detail refreshes
+  suiteHeader('project_tracking', '项目跟踪', ['project_no']),
   // modules: the tree of a project, and one module with its versions (both carry the customer's number)
   suiteHeader('project_module', '项目模块', ['project_no', 'cust_no']),
   suiteHeader('project_module_info', '模块详情', ['module_no', 'cust_no']),

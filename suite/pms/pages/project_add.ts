@@ -4,7 +4,7 @@ import type { CropperView, PickedFile, PickerItem } from '../../../runtime/engin
 import { openNamed } from '../../../runtime/open';
 import { CLIP_BAR, CROP_BORDER, CROP_MASK, CROP_TOP, clipBox, SAVE_CONTROL } from '../../../runtime/photo';
 import photoCss from '../../../runtime/photo.css?inline';
-import { list, type ReplyBody, safeAddress, text } from '../../../runtime/request';
+import { list, safeAddress, text } from '../../../runtime/request';
 import { widgetStyle } from '../../../runtime/widgetStyle';
 import { pickChoice } from '../../common/choices';
 import { editorForm, type Field } from '../../common/editor';
