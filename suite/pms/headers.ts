@@ -49,6 +49,7 @@ export const headers: readonly HeaderRow[] = [
         </button>`,
     },
   ),
+  suiteHeader('project_module_info', '模块详情', ['module_no', 'cust_no']),
   // the customer picker: opened without parameters, it answers `change` in its opener
   suiteHeader('project_customer_list', '选择客户', []),
   // defects: the list takes the project the dashboard hands it, and the keys it passes along

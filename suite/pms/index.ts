@@ -9,8 +9,6 @@ export const pms: Manifest = {
   headers: async () => (await import('./headers')).headers,
   presenter: suitePresenter,
   notBuilt: {
-    project_add: '项目',
-    project_module: '项目模块',
     bug_add: '提交缺陷',
     bug_list: '缺陷列表',
   },
