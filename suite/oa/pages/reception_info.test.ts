@@ -80,6 +80,7 @@ const cells = (id: string, w = W) =>
   Array.from(el(id, w)?.querySelectorAll('li') ?? [], (li) =>
     Array.from(li.querySelectorAll('span'), (c) => c.textContent),
   );
+const firstButton = () => el('btn_content')?.querySelector('button') as HTMLButtonElement;
 const sent = (path: string) => t.server.requests.filter((r) => r.path === `/${path}`).map((r) => r.fields);
 const info = (state: string) => ({ type: 'info', reception_no: 'R7', approval_status: state });
 
@@ -327,12 +328,12 @@ describe('reception detail: the actions', () => {
     await openDetail(info('3'));
     t.server.reply(STATUS_PATH, { delayMs: 100, body: { status: 0, msg: '尚未到接待时间' } });
     await t.click(W, '开始');
-    expect((el('btn_content')?.querySelector('button') as HTMLButtonElement).disabled).toBe(true);
+    expect(firstButton().disabled).toBe(true);
     t.engine.scripts.call(W, 'set_oa_approval_reception_status', [3]);
     await t.clock.advance(100);
     await t.settle();
     expect([sent(STATUS_PATH).length, t.alerts.at(-1)?.msg]).toEqual([1, '尚未到接待时间']);
-    expect((el('btn_content')?.querySelector('button') as HTMLButtonElement).disabled).toBe(false);
+    expect(firstButton().disabled).toBe(false);
   });
 
   it('"上传影音资料" files the capture under this reception, then "取消" shows its media', async () => {
