@@ -59,6 +59,8 @@ export const headers: readonly HeaderRow[] = [
     forward: RECEPTION,
   },
   suiteHeader('reception_list', '接待审批', []),
+  // the earlier, smaller detail: no road leads to it
+  suiteHeader('oa_reception_info_', '接待详情', ['approval_status']),
   suiteHeader('reception_new_personne_', '来访人员', ['reception_no']),
   {
     name: 'reception_new_visit_Header',

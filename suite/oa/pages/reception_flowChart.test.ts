@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../engine/testing';
+import type { PageParams } from '../../../runtime/engine';
 import reception_flowChart, {
   ALL_CHOSEN,
   CHOOSE,
@@ -32,11 +33,7 @@ const step = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-async function openChart(
-  nodes: unknown[],
-  params: Record<string, unknown> = {},
-  staffReply: unknown = { status: 1 },
-) {
+async function openChart(nodes: unknown[], params: PageParams = {}, staffReply: unknown = { status: 1 }) {
   t = createTestEngine({
     pages: { reception_flowChart },
     store: { url: 'http://suite.test/', user_id: '1006' },

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../engine/testing';
+import type { PageParams } from '../../../runtime/engine';
 import reception_info, {
   ARTICLE_PATH,
   INFO_PATH,
@@ -41,7 +42,7 @@ const record = (extra: Record<string, unknown> = {}) => ({
 });
 
 async function openDetail(
-  params: Record<string, unknown>,
+  params: PageParams,
   reply: unknown = record(),
   store: Record<string, string> = {},
   windowName = W.window,
