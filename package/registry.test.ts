@@ -144,7 +144,7 @@ describe('business windows of the suite', () => {
     ['notice_infoHeader', {}, '公告详情', DETAIL],
     ['approval_infoHeader', {}, '审批详情', DETAIL],
     ['reception_infoHeader', {}, '接待详情', [...DETAIL, 'approval_status']],
-    ['reception_infoHeader', { type: '' }, '接待申请', [...DETAIL, 'approval_status']],
+    ['reception_infoHeader', { type: '' }, '接待申请 提交', [...DETAIL, 'approval_status']],
     ['reception_listHeader', {}, '接待审批', []],
     ['work_infoHeader', { type: 'arrange' }, '计划详情', ['workplan_id', 'type', 'stast']],
     ['work_editHeader', { type: 'work' }, '新建计划', ['type']],

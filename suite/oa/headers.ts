@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
-import type { PageParams } from '../../runtime/engine';
+import type { PageParams, PageTarget } from '../../runtime/engine';
 import type { HeaderRow } from '../../runtime/header';
+import type { PageContext } from '../../runtime/page';
 import { text } from '../../runtime/request';
 import { suiteHeader } from '../common/headers';
 
@@ -9,6 +10,31 @@ const DETAIL = ['type', 'id', 'reception_no'] as const;
 /** `type` "info" opens a record screen on an existing record, any other an empty form. */
 const isInfo = (p: PageParams) => text(p.type) === 'info';
 
+/** What the reception form and detail get: the hub's and the list's parameters. */
+const RECEPTION = [...DETAIL, 'approval_status'] as const;
+
+/** The reception form's submit: held after a tap until the form runs `releaseClick`. */
+const submitControl = (ctx: PageContext, frame: PageTarget) =>
+  html`<button
+    class="right"
+    type="button"
+    id="submit_reception"
+    @click=${(e: Event) => {
+      const button = e.currentTarget as HTMLButtonElement;
+      if (button.disabled) return;
+      button.disabled = true;
+      ctx.engine.scripts.call(frame, 'save_oa_approval', []);
+    }}
+  >
+    提交
+  </button>`;
+const releaseSubmit = (ctx: PageContext) => ({
+  releaseClick: () => {
+    const button = ctx.byId('submit_reception') as HTMLButtonElement | null;
+    if (button) button.disabled = false;
+  },
+});
+
 /** Header windows of office automation. */
 export const headers: readonly HeaderRow[] = [
   // details the hub opens
@@ -16,12 +42,51 @@ export const headers: readonly HeaderRow[] = [
   suiteHeader('document_edit', '公文详情', DETAIL),
   suiteHeader('notice_info', '公告详情', DETAIL),
   suiteHeader('approval_info', '审批详情', DETAIL),
-  // reception approvals
-  suiteHeader('reception_info', (p: PageParams) => (isInfo(p) ? '接待详情' : '接待申请'), [
-    ...DETAIL,
-    'approval_status',
-  ]),
+  // reception approvals: the form and detail (also as the list's window), the chain of a new one, the flows
+  suiteHeader('reception_info', (p: PageParams) => (isInfo(p) ? '接待详情' : '接待申请'), RECEPTION, {
+    right: (ctx, frame) => (isInfo(ctx.params) ? html`` : submitControl(ctx, frame)),
+    functions: releaseSubmit,
+  }),
+  suiteHeader('reception_add', '接待申请', RECEPTION, {
+    page: 'reception_info',
+    right: submitControl,
+    functions: releaseSubmit,
+  }),
+  {
+    name: 'oa_reception_info_header',
+    frame: 'reception_info',
+    title: '接待详情',
+    forward: RECEPTION,
+  },
   suiteHeader('reception_list', '接待审批', []),
+  // the earlier, smaller detail: no road leads to it
+  suiteHeader('oa_reception_info_', '接待详情', ['approval_status']),
+  suiteHeader('reception_new_personne_', '来访人员', ['reception_no']),
+  {
+    name: 'reception_new_visit_Header',
+    frame: 'reception_new_visit',
+    title: '接待人员',
+    forward: ['reception_no'],
+  },
+  suiteHeader(
+    'reception_flowChart',
+    (p: PageParams) => (text(p.type) === '1' ? '审批流程图' : '选择审批人'),
+    ['reception_no', 'type'],
+    {
+      right: (ctx, frame) =>
+        text(ctx.params.type) === '1'
+          ? html``
+          : html`<button class="right" type="button" @click=${() => ctx.engine.scripts.call(frame, 'save', [])}>
+            确定
+          </button>`,
+    },
+  ),
+  {
+    name: 'oa_approval_flowChart_header',
+    frame: 'oa_approval_flowChart_',
+    title: '审批',
+    forward: ['reception_no', 'type', 'id'],
+  },
   // work plans: `stast` true hides the actions on somebody else's plan
   suiteHeader('work_info', '计划详情', ['workplan_id', 'type', 'stast']),
   suiteHeader('work_edit', '新建计划', ['type']),
@@ -65,4 +130,6 @@ export const headers: readonly HeaderRow[] = [
   suiteHeader('notice', '通知公告', []),
   // media library
   suiteHeader('media', '媒体库', []),
+  // a folder of the media library, also a reception's pictures and videos
+  suiteHeader('media_info', '媒体库', ['type', 'id', 'reception_no']),
 ];

@@ -44,6 +44,19 @@ export const GROUPS: readonly Group[] = [
       },
       { id: 'mdtt', label: '必做任务', art: 'hub-task', run: (o) => o.openOaWin('taskHeader', '') },
       { id: 'notice', label: '通知公告', art: 'hub-notice', run: (o) => o.openOaWin('noticeHeader', '') },
+      // reception approvals: a new application and the list
+      {
+        id: 'vr_add',
+        label: '接待申请',
+        art: 'hub-approval',
+        run: (o) => o.openOaWin('reception_addHeader', ''),
+      },
+      {
+        id: 'vr',
+        label: '接待审批',
+        art: 'hub-approval',
+        run: (o) => o.openOaWin('reception_listHeader', ''),
+      },
     ],
   },
   {
