@@ -31,6 +31,8 @@ const REPORT_SCREENS = `(() => {
 const SETTLE_MS = 300;
 /** The engine's dialogs (alert, progress, toast, action sheet): they fade in and out. */
 const DIALOG = /#(alert|loading|toast|action-sheet)-\d+/;
+/** The engine's wheel picker, which slides in and out. */
+const WHEELS = 'ion-modal.engine-wheels';
 const DIALOG_SETTLE_MS = 800;
 
 /** `A11Y=report` lists serious and critical findings without failing, for screens not yet mended. */
@@ -96,10 +98,11 @@ export class A11yAudit {
           .analyze();
       let result = await run();
       // A dialog that opened or closed while axe ran was caught mid-fade: what stands once it has settled counts.
+      const contrast = result.violations.find((v) => v.id === 'color-contrast');
       if (
-        result.violations.some(
-          (v) => v.id === 'color-contrast' && v.nodes.some((n) => DIALOG.test(String(n.target))),
-        )
+        contrast &&
+        (contrast.nodes.some((n) => DIALOG.test(String(n.target))) ||
+          (await page.locator(WHEELS).count()) > 0)
       )
         result = await page.waitForTimeout(DIALOG_SETTLE_MS).then(run);
       this.analyses += 1;

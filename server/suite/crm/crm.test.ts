@@ -167,6 +167,13 @@ describe('customer saves', () => {
       type_no: newCustomer().cust_type,
       invoice_type_no: '2',
     });
+    // the invoice screen sends no saver: the session's staff member is the one
+    const { add_staff: _saver, ...unsigned } = invoice;
+    expect(await crm('save_cust_info_app', { ...unsigned, cust_name: '无保存人' })).toMatchObject({
+      status: 1,
+    });
+    expect(await crm('get_cust_info', { cust_no })).toMatchObject({ cust_name: '无保存人' });
+    expect(await crm('save_cust_info_app', { ...invoice, add_staff: '1002' })).toMatchObject({ status: 0 });
     const before = s.app.db.prepare('SELECT COUNT(*) AS n FROM customers').get();
     expect((await crm('save_cust_info_app', { ...invoice, cust_no: '' })).status).toBe(0);
     expect(s.app.db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual(before);

@@ -3,7 +3,7 @@ import { idOf } from '../../forms';
 import { pageOf, SUITE_PAGES } from '../../paging';
 import { refuse } from '../../refusal';
 import { serverTime, serverTimeOrNull } from '../dates';
-import { suiteCaller } from '../session/access';
+import { OTHER_USER, suiteCaller } from '../session/access';
 import { addHistory } from './history';
 import { codeFilter, csv, dayRange } from './rules';
 import {
@@ -141,10 +141,13 @@ export const suiteCrmRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/save_cust_info_app',
-    { schema: SaveCustInfo, config: { suiteAccess: { actingAs: 'add_staff' } } },
+    // the invoice data come without a saver: any staff member, and a saver given must be the caller
+    { schema: SaveCustInfo, config: { suiteAccess: 'staff' } },
     async function save_cust_info_app(req) {
       const b = req.body;
-      const staffId = suiteCaller(req).id;
+      const caller = suiteCaller(req);
+      if (b.add_staff?.trim() && b.add_staff.trim() !== caller.no) return refuse(OTHER_USER);
+      const staffId = caller.id;
       const at = now();
       return saving(store, () => {
         const existing = b.cust_no?.trim() ? (customerOf(b.cust_no) ?? stop(NO_CUSTOMER)) : null;

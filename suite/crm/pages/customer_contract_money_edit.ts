@@ -151,7 +151,8 @@ export default definePage(
       </li>`;
 
     const history = () =>
-      html`<div id="progress">
+      // focusable, so that the scrolling history can be read by keyboard
+      html`<div id="progress" tabindex="0" aria-label="历程">
         ${(days ?? []).map(
           (d) =>
             html`<section class="timeline-group">

@@ -1,0 +1,230 @@
+import type { Locator, Page } from '@playwright/test';
+import { demoStaff, expect, test } from './helpers';
+import { frame, shots, signIn, win } from './staffPhones';
+
+// Customer management end to end: a new customer and everything under it, then finding customers.
+
+const alertBox = (page: Page) => page.locator('ion-alert');
+
+/** Answers the engine's alert with its button and waits until it is gone. */
+async function answer(page: Page, message: string | RegExp, button = '确定'): Promise<void> {
+  await expect(alertBox(page).getByText(message)).toBeVisible();
+  await alertBox(page).getByRole('button', { name: button }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+/** A toast of the engine with this text. */
+const toast = (page: Page, message: string | RegExp) =>
+  expect(page.locator('ion-toast').filter({ hasText: message })).toHaveCount(1);
+
+/** Takes the option the wheel picker offers first. */
+async function takeWheel(page: Page): Promise<void> {
+  const bar = page.locator('.engine-wheels-bar');
+
+  await bar.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('ion-modal.engine-wheels')).toHaveCount(0);
+}
+
+/** Chooses people by name in the contact picker and confirms. */
+async function choosePeople(page: Page, names: string[]): Promise<void> {
+  const picker = win(page, 'slidLayout');
+  for (const name of names)
+    await picker
+      .locator('.book-row')
+      .filter({ has: page.getByText(name, { exact: true }) })
+      .click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/crm-${name}.png` });
+}
+
+const openShortcut = async (page: Page, entry: string) => {
+  await win(page, 'homeLayout').locator('.home-tab').nth(2).click();
+  await frame(page, 'shortcut').getByText(entry, { exact: true }).click();
+};
+
+const back = (w: Locator) => w.getByRole('button', { name: '返回' }).click();
+
+test('a new customer gets a contact, an opportunity, a quote, a communication and a contract', async ({
+  page,
+}) => {
+  const stamp = String(Date.now()).slice(-6);
+  const name = `云岫测试${stamp}`;
+  await signIn(page, demoStaff('1009'));
+
+  // the new customer: checks in order, then the pickers and the contact picker
+  await openShortcut(page, '新建客户');
+  const add = frame(page, 'customer_add');
+  await add.locator('#save_btn').click();
+  await answer(page, '请填写客户名称');
+  await add.locator('#cust_name').fill(name);
+  for (const id of ['type_name', 'source_name', 'area_name', 'grade_name', 'status_name']) {
+    await add.locator(`#${id}`).click();
+    await takeWheel(page);
+  }
+  await add.locator('#save_btn').click();
+  await answer(page, '请选择销售人员');
+  await add.locator('#sale_man').click();
+  await choosePeople(page, ['李梅']);
+  await add.locator('#business_man').click();
+  await choosePeople(page, ['孙悦']);
+  await add.locator('#cust_url').fill('not a site');
+  await add.locator('#save_btn').click();
+  await toast(page, '网址输入不正确');
+  await add.locator('#cust_url').fill('https://www.yunxiu.com/');
+  await add.locator('#cust_email').fill('bad@');
+  await add.locator('#save_btn').click();
+  await toast(page, '邮箱格式不对');
+  await add.locator('#cust_email').fill('office@yunxiu.com');
+  await shot(page, 'add');
+  await add.locator('#save_btn').click();
+
+  // the second step: the relations; the add's button now leads on, adding no second customer
+  const relations = frame(page, 'customer_relation_add');
+  await relations.getByRole('button', { name: /^联系人/ }).click();
+  await shot(page, 'relations');
+  await relations.locator('#contacts').click();
+  const contact = frame(page, 'customer_contact_edit');
+  await contact.locator('#custcontact_name').fill('苏青');
+  await contact.locator('#custcontact_post').fill('采购经理');
+  await contact.locator('#custcontact_mobile').fill('13912345678');
+  await contact.locator('#custcontact_email').fill('su@yunxiu.com');
+  await contact.locator('#save_btn').click();
+  await expect(win(page, 'customer_contact_editHeader')).toHaveCount(0);
+  await expect(relations.locator('#custcontact_name')).toHaveText('苏青');
+
+  // an opportunity: saved, then its button adds a quote
+  await relations.getByRole('button', { name: /^商机/ }).click();
+  await relations.getByRole('button', { name: '添加商机' }).click();
+  const deal = frame(page, 'business_edit');
+  await deal.locator('#business_name').fill(`${name}办公系统`);
+  await deal.locator('#contacts').click();
+  await takeWheel(page);
+  await expect(deal.locator('#contacts')).toHaveText('苏青');
+  await deal.locator('#save_btn').click();
+  await answer(page, '添加商机成功');
+  await shot(page, 'deal');
+  const quote = frame(page, 'customer_public_edit');
+  await quote.locator('#produt').click();
+  await takeWheel(page);
+  await quote.locator('#qdetails_price').fill('12.5');
+  await quote.locator('#qdetails_num').fill('4');
+  await expect(quote.locator('#qdetails_amount')).toHaveValue('50');
+  await shot(page, 'quote');
+  await quote.locator('#save_btn').click();
+  await answer(page, '添加报价成功');
+  await expect(win(page, 'customer_public_editHeader')).toHaveCount(0);
+  await expect(deal.locator('#cust_quote_list')).toContainText('50');
+  await expect(deal.locator('.save-label')).toHaveText('添加报价');
+  await back(win(page, 'business_editHeader'));
+
+  // a communication: 沟通人 by the contact picker, 对接人 among the customer's contacts, a reminder
+  await relations.getByRole('button', { name: /^沟通记录/ }).click();
+  await relations.getByRole('button', { name: '添加沟通' }).click();
+  const talk = frame(page, 'customer_public_edit');
+  await talk.locator('#save_btn').click();
+  await answer(page, '请选择商机');
+  await talk.locator('#business_name').click();
+  await takeWheel(page);
+  await talk.locator('#commu_time').click();
+  await takeWheel(page);
+  for (const id of ['customer_type', 'customer_status']) {
+    await talk.locator(`#${id}`).click();
+    await takeWheel(page);
+  }
+  await talk.locator('#connect_name').click();
+  await choosePeople(page, ['陈晓东']);
+  await talk.locator('#given_name').click();
+  await takeWheel(page);
+  await talk.locator('#remind').click();
+  await takeWheel(page);
+  await talk.locator('#commu_content').fill('上门演示，约定下周报价');
+  await shot(page, 'talk');
+  await talk.locator('#save_btn').click();
+  await answer(page, '操作成功');
+  await expect(win(page, 'customer_public_editHeader')).toHaveCount(0);
+  await expect(relations.locator('#order_list')).toContainText('陈晓东');
+  await back(win(page, 'customer_relation_addHeader'));
+  await back(win(page, 'customer_addHeader'));
+
+  // the hub, found by the customer list's search
+  await win(page, 'homeLayout').locator('.home-tab').nth(1).click();
+  await frame(page, 'application').locator('#cust').click();
+  const customers = frame(page, 'customer_list');
+  await customers.getByRole('searchbox').fill(name);
+  await customers.getByRole('button', { name: '搜索' }).click();
+  await customers.getByText(name, { exact: true }).click();
+  const hub = frame(page, 'customer_info');
+  await expect(hub.locator('#cust_name')).toHaveText(name);
+  await expect(hub.locator('#contact_list').getByRole('button', { name: '苏青' })).toBeVisible();
+  const body = hub.locator('#body0');
+  await expect(body).toContainText(`${name}办公系统`);
+  await body.getByRole('button', { name: /^报价/ }).click();
+  await expect(hub.locator('#price_list0')).toContainText('￥50');
+  await body.getByRole('button', { name: /^沟通/ }).click();
+  await expect(hub.locator('#connect_list0')).toContainText('上门演示');
+  await shot(page, 'hub');
+
+  // a contract: sign date and period give the end, the invoice data, then two payment stages
+  await body.getByRole('button', { name: /^合同/ }).click();
+  await body.getByRole('button', { name: '添加合同' }).click();
+  const contract = frame(page, 'customer_contract_edit');
+  await contract.locator('#paper_contract_no').fill(`HT-${stamp}`);
+  await contract.locator('#contract_signtime').click();
+  await takeWheel(page);
+  await contract.locator('#contract_develop_num').fill('5');
+  await expect(contract.locator('#contract_develop_endtime')).not.toHaveValue(/NaN|^$/);
+  await contract.locator('#contract_amount').fill('30000');
+  await contract.locator('#save_btn').click();
+  await answer(page, '请填全开票信息');
+  await contract.getByRole('button', { name: '开票' }).click();
+  const invoice = frame(page, 'customer_contract_money_edit');
+  await expect(invoice.locator('#cust_name')).toHaveValue(name);
+  await invoice.getByRole('radio', { name: '增值税普通发票' }).check();
+  await invoice.getByRole('radio', { name: '电子发票' }).check();
+  await invoice.locator('#custcontact_mobile').fill('029-88886666');
+  await invoice.locator('#cust_tax_no').fill('91610000MA6TG1234X');
+  await invoice.locator('#cust_acct_bank').fill('岚栖银行高新支行');
+  await invoice.locator('#cust_acct_no').fill('6222020200112233');
+  await invoice.locator('#custcontact_addr').fill('高新路 1 号');
+  await shot(page, 'invoice');
+  await invoice.locator('#save_btn').click();
+  await answer(page, '操作成功');
+  await expect(win(page, 'customer_contract_money_editHeader')).toHaveCount(0);
+  await contract.locator('#save_btn').click();
+  await answer(page, '操作成功');
+  const stage = frame(page, 'customer_contract_money_edit');
+  await stage.locator('#save_btn').click();
+  await answer(page, '请填全数据');
+  const addStage = async (stageName: string, amount: string) => {
+    await stage.locator('#cdetails_name').fill(stageName);
+    await stage.locator('#payment_time').click();
+    await takeWheel(page);
+    await stage.locator('#payment_amount').fill(amount);
+    await stage.locator('#save_btn').click();
+    await answer(page, '操作成功');
+    await expect(win(page, 'customer_contract_money_editHeader')).toHaveCount(0);
+  };
+  await addStage('首付款', '10000');
+  await contract.getByRole('button', { name: '添加付款' }).click();
+  await addStage('尾款', '20000');
+  await expect(contract.locator('#con_list')).toContainText('首付款');
+  await expect(contract.locator('#con_list')).toContainText('尾款');
+  await expect(contract.locator('#con_list').getByText('待通知')).toHaveCount(2);
+  await shot(page, 'contract');
+  await back(win(page, 'customer_contract_editHeader'));
+  await expect(hub.locator('#contract_list0')).toContainText(`HT-${stamp}`);
+  await expect(hub.locator('#contract_list0')).toContainText('30000');
+
+  // the opportunity is lost to a rival; the history has a row for each write
+  await body.getByRole('button', { name: '终止' }).click();
+  await page.getByRole('button', { name: '被抢单' }).click();
+  await expect(hub.locator('#body0')).toContainText('被抢单');
+  await hub.getByRole('button', { name: '历程' }).click();
+  const history = frame(page, 'customer_contract_money_edit');
+  await expect(history.locator('.timeline-item').first()).toBeVisible();
+  await shot(page, 'history');
+});
