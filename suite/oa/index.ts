@@ -14,9 +14,6 @@ export const oa: Manifest = {
     approval_info: '审批详情',
     reception_info: '接待审批',
     reception_list: '接待审批',
-    work_info: '计划详情',
-    work_edit: '新建计划',
-    work_list: '我的计划',
     media: '媒体库',
   },
 };
