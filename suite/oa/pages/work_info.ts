@@ -192,8 +192,8 @@ export default definePage(
                   class="plain-button plan-file"
                   @click=${() => void openEnqueue(ctx, fileAddress(ctx, path))}
                 >
-                  ${upold_img(path)}<span class="plan-file-name">${pathTail(path)}</span
-                  ><span class="oa-muted">${text(size)}kb</span>
+                  ${upold_img(path)}<span class="plan-file-name">${pathTail(path)}</span>
+                  <span class="oa-muted">${text(size)}kb</span>
                 </button>
               </li>`;
             })}
