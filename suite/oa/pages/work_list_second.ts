@@ -1,4 +1,4 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { get_head } from '../../../runtime/avatar';
 import type { FormFields } from '../../../runtime/engine';
 import { evenScrolltobottom, openPullRefresh, registerPanel, setTabId } from '../../../runtime/listHooks';
@@ -11,8 +11,6 @@ import { LIST_PATH, rowPeriod } from '../plans';
 import css from '../plans.css?inline';
 
 export const PAGE_SIZE = 10;
-const END = 'end';
-type Item = ReplyBody | typeof END;
 
 /** One status group (or several codes) of plans as a paged list, reached through "查看更多>>". */
 export default definePage(
@@ -24,7 +22,9 @@ export default definePage(
     const userId = ctx.engine.store.get('user_id') ?? '';
     const detailType = type === 'work' || type === 'arrange' ? type : 'dept';
     let page = 1;
-    let items: Item[] = [];
+    let items: ReplyBody[] = [];
+    /** A refusal came: the one end row stands under the rows, whatever comes later. */
+    let ended = false;
     let loading = false;
     // a pull-to-refresh sets aside the load that was running
     let generation = 0;
@@ -64,14 +64,12 @@ export default definePage(
       const box = ctx.byId('list');
       if (!box || ctx.closed) return;
       render(
-        html`${items.map((item) =>
-          item === END ? html`<li class="list-end" id="more">${END_TEXT}</li>` : rowView(item),
-        )}`,
+        html`${items.map(rowView)}${ended ? html`<li class="list-end" id="more">${END_TEXT}</li>` : nothing}`,
         box,
       );
     };
 
-    /** One code's page: rows appended as they come; a refusal puts the single end row last. */
+    /** One code's page: rows appended as they come; a refusal ends the list with the single end row. */
     const ask = (code: string, asked: number, mine: number) =>
       new Promise<boolean>((resolve) => {
         void ctx
@@ -84,7 +82,7 @@ export default definePage(
               failed: (failure, present) => {
                 if (mine === generation) {
                   if (failure.kind === 'refused') {
-                    items = [...items.filter((i) => i !== END), END];
+                    ended = true;
                     draw();
                   } else present();
                 }
@@ -119,6 +117,7 @@ export default definePage(
       loading = false;
       page = 1;
       items = [];
+      ended = false;
       draw();
     };
 
