@@ -16,6 +16,7 @@ async function openEditor(type: string, store: Record<string, string> = {}, prof
   });
   t.server.reply('Api/Public/get_user_info', profile ?? { status: 1, staff_name: '王小明' });
   t.server.reply(SAVE, { status: 1, msg: 'ok' });
+  await t.open('root', 'blank');
   await t.open(W.window, 'blank', { type });
   t.engine.frames.openFrame(W.window, { name: W.frame, page: W.frame, pageParam: { type }, rect: {} });
   await t.settle();
@@ -111,7 +112,7 @@ describe('work plan editor', () => {
     const refreshed = t.scriptCalls.filter((c) => c.fn === 'exec').map((c) => c.target.window);
     expect(what === 'opens' ? opened : refreshed).toEqual([window]);
     expect(what === 'opens' ? refreshed : opened).toEqual([]);
-    if (store.openList) expect(t.store.get('openList')).toBe('false');
+    if (Object.values(store).includes('true')) expect(t.store.get('openList')).toBe('false');
     expect(t.instance(W)).toBeUndefined();
   });
 
