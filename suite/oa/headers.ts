@@ -4,6 +4,7 @@ import type { HeaderRow } from '../../runtime/header';
 import type { PageContext } from '../../runtime/page';
 import { text } from '../../runtime/request';
 import { suiteHeader } from '../common/headers';
+import { SUMMARY_KINDS, type SummaryKind } from './plans';
 
 /** What the hub hands a detail window it opens: the record's number as `id` and again as `reception_no`. */
 const DETAIL = ['type', 'id', 'reception_no'] as const;
@@ -34,6 +35,9 @@ const releaseSubmit = (ctx: PageContext) => ({
     if (button) button.disabled = false;
   },
 });
+
+/** Titles of the second plan list by its `type`. */
+const SECOND_TITLES: Readonly<Record<string, string>> = { work: '我的计划', arrange: '我安排的计划' };
 
 /** Header windows of office automation. */
 export const headers: readonly HeaderRow[] = [
@@ -89,8 +93,22 @@ export const headers: readonly HeaderRow[] = [
   },
   // work plans: `stast` true hides the actions on somebody else's plan
   suiteHeader('work_info', '计划详情', ['workplan_id', 'type', 'stast']),
-  suiteHeader('work_edit', '新建计划', ['type']),
+  suiteHeader('work_edit', (p: PageParams) => (text(p.type) === 'work' ? '新建计划' : '安排计划'), ['type']),
   suiteHeader('work_list', '我的计划', []),
+  suiteHeader('dept_work_list', '部门计划', []),
+  suiteHeader('arrange_work_list', '我安排的计划', []),
+  suiteHeader('work_list_second', (p: PageParams) => SECOND_TITLES[text(p.type)] ?? '部门计划', [
+    'status',
+    'type',
+    'plan_returntype',
+  ]),
+  // the summary that goes with a status change: `id` the plan, `status` the change, `type` its kind
+  suiteHeader('work_summary', (p: PageParams) => SUMMARY_KINDS[text(p.type) as SummaryKind] ?? '计划总结', [
+    'type',
+    'id',
+    'status',
+  ]),
+  suiteHeader('work_delay', '计划延期', ['workplan_id']),
   // must-do tasks
   suiteHeader('task_info', '任务详情', ['id', 'type', 'stast']),
   suiteHeader('task', '必做任务', []),

@@ -35,6 +35,26 @@ export const GROUPS: readonly Group[] = [
     entries: [
       { id: 'daily', label: '写日志', art: 'sc-daily', run: (o) => o.openOaWin('daily_infoHeader', 'add') },
       { id: 'wp', label: '新建计划', art: 'sc-plan', run: (o) => o.openOaWin('work_editHeader', 'work') },
+      // the plan lists, and a plan arranged for somebody else
+      {
+        id: 'arrange_plan',
+        label: '安排计划',
+        art: 'sc-plan',
+        run: (o) => o.openOaWin('work_editHeader', 'arrange'),
+      },
+      { id: 'work_list', label: '我的计划', art: 'sc-plan', run: (o) => o.openOaWin('work_listHeader', '') },
+      {
+        id: 'arrange_work_list',
+        label: '我安排的计划',
+        art: 'sc-plan',
+        run: (o) => o.openOaWin('arrange_work_listHeader', ''),
+      },
+      {
+        id: 'dept_work_list',
+        label: '部门计划',
+        art: 'sc-plan',
+        run: (o) => o.openOaWin('dept_work_listHeader', ''),
+      },
       // the log list, the must-do tasks and the notices; `mdtt` and `notice` are module switches
       {
         id: 'daily_list',
