@@ -63,6 +63,7 @@ export const headers: readonly HeaderRow[] = [
   suiteHeader('daily_audit', '日志审核', ['type', 'id']),
   // notices
   suiteHeader('notice', '通知公告', []),
-  // media library
+  // media library: a folder's contents, also a reception's media (`reception_no`)
   suiteHeader('media', '媒体库', []),
+  suiteHeader('media_info', '媒体库', ['id', 'reception_no']),
 ];

@@ -17,6 +17,5 @@ export const oa: Manifest = {
     work_info: '计划详情',
     work_edit: '新建计划',
     work_list: '我的计划',
-    media: '媒体库',
   },
 };

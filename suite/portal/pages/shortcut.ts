@@ -44,6 +44,8 @@ export const GROUPS: readonly Group[] = [
       },
       { id: 'mdtt', label: '必做任务', art: 'hub-task', run: (o) => o.openOaWin('taskHeader', '') },
       { id: 'notice', label: '通知公告', art: 'hub-notice', run: (o) => o.openOaWin('noticeHeader', '') },
+      // the media library; `kb` is its module switch
+      { id: 'kb', label: '媒体库', art: 'sc-media', run: (o) => o.openOaWin('mediaHeader', '') },
     ],
   },
   {
