@@ -53,9 +53,23 @@ describe("the tests' list view", () => {
   it.each<[string, (r: Awaited<ReturnType<typeof openList>>['record']) => unknown, string]>([
     ['a button of a row not swiped open', (r) => r.tapButton(0, 0), 'not swiped open'],
     ['a row with no buttons swiped', (r) => r.swipe(1), 'no buttons'],
-    ['a button the row lacks', (r) => (r.swipe(0), r.tapButton(0, 2)), 'no button 2'],
+    [
+      'a button the row lacks',
+      (r) => {
+        r.swipe(0);
+        return r.tapButton(0, 2);
+      },
+      'no button 2',
+    ],
     ['a row out of range', (r) => r.tap(2), 'no row 2'],
-    ['a closed list', (r) => (r.close(), r.tap(0)), 'closed'],
+    [
+      'a closed list',
+      (r) => {
+        r.close();
+        return r.tap(0);
+      },
+      'closed',
+    ],
   ])('refuses %s, as no user could do it', async (_case, act, error) => {
     const { events, record } = await openList();
     await expect(async () => act(record)).rejects.toThrow(error);
