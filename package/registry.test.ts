@@ -97,10 +97,10 @@ describe('registry', () => {
   it.each([
     [
       'a header window',
-      'mediaHeader',
-      '媒体库',
-      { window: 'mediaHeader', frame: 'media' },
-      '「媒体库」尚未开放',
+      'memorandum_infoHeader',
+      '备忘录详情',
+      { window: 'memorandum_infoHeader', frame: 'memorandum_info' },
+      '「备忘录详情」尚未开放',
     ],
     ['a bare page', 'bug_add', '「提交缺陷」尚未开放', { window: 'bug_add' }, '「提交缺陷」尚未开放'],
   ])('%s still to come opens and says so in one line', async (_kind, name, shown, body, line) => {
@@ -155,6 +155,7 @@ describe('business windows of the suite', () => {
     ['daily_infoHeader', { type: 'add' }, '写日志 保存', ['type', 'id', 'tab']],
     ['daily_listHeader', {}, '工作日志', []],
     ['mediaHeader', {}, '媒体库', []],
+    ['media_infoHeader', {}, '媒体库', ['id', 'reception_no']],
     ['customer_addHeader', {}, '编辑客户', ['type', 'cust_no']],
     ['customer_addHeader', { type: '' }, '新建客户', ['type', 'cust_no']],
     ['customer_listHeader', {}, '客户', []],

@@ -8,6 +8,7 @@ export type DeferredServices = Pick<
   | 'http'
   | 'pickers'
   | 'refresh'
+  | 'listView'
   | 'push'
   | 'picture'
   | 'cropper'
@@ -69,6 +70,7 @@ export function createDeferredServices(options: LaterOptions): DeferredServices 
     http: lazyMethods(part('http'), { async: ['post', 'upload'], queued: [] }),
     pickers: lazyMethods(part('pickers'), { async: ['pick', 'pickDateTime'], queued: [] }),
     refresh: deferredRefresh(later, options),
+    listView: lazyMethods(part('listView'), { async: ['open'], queued: [] }),
     push: lazyMethods(part('push'), { async: ['register', 'unregister'], queued: [] }),
     picture: lazyMethods(part('picture'), { async: ['getPicture', 'saveToAlbum'], queued: [] }),
     cropper: lazyMethods(part('cropper'), { async: ['open'], queued: [] }),

@@ -56,15 +56,21 @@ describe('picture and media', () => {
     ['the camera', { source: 'camera' as const }, 'image/*', 'environment'],
     ['the album', { source: 'album' as const }, 'image/*', null],
     ['the album for videos', { source: 'album' as const, mediaType: 'video' as const }, 'video/*', null],
+    [
+      'the camera for a photo or a video',
+      { source: 'camera' as const, mediaType: 'all' as const },
+      'image/*,video/*',
+      'environment',
+    ],
   ])('opens %s', async (_case, options, accept, capture) => {
-    const answer = createPicture(document, choose).getPicture(options);
+    const answer = createPicture(choose).getPicture(options);
     expect([input().accept, input().getAttribute('capture')]).toEqual([accept, capture]);
     input().dispatchEvent(new Event('cancel'));
     expect(await answer).toEqual({ kind: 'cancelled' });
   });
 
   it('answers the chosen file itself with an address, and refuses a file that is no picture', async () => {
-    const picture = createPicture(document, choose);
+    const picture = createPicture(choose);
     const photo = jpg('IMG_1.jpg');
     const taken = picture.getPicture({ source: 'camera', quality: 50 });
     pick(photo);
@@ -78,6 +84,18 @@ describe('picture and media', () => {
     const wrong = picture.getPicture({ source: 'album' });
     pick(new File(['%PDF'], 'form.pdf', { type: 'application/pdf' }));
     expect(await wrong).toEqual({ kind: 'failed', msg: '不支持的文件类型' });
+  });
+
+  it('saves to the album as a no-op that succeeds: a browser has no album, and nothing is downloaded', async () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
+    const picture = createPicture(choose);
+    const taken = picture.getPicture({ source: 'camera', mediaType: 'all' });
+    pick(new File(['v'], 'clip.mp4', { type: 'video/mp4' }));
+    const answer = await taken;
+    expect(answer).toMatchObject({ kind: 'picture', picture: { name: 'clip.mp4', type: 'video/mp4' } });
+    expect(answer.kind === 'picture' && (await picture.saveToAlbum(answer.picture))).toBe(true);
+    expect(click).not.toHaveBeenCalled();
+    click.mockRestore();
   });
 
   it('scans pictures and videos at once and keeps no more than the limit', async () => {

@@ -3,6 +3,7 @@ import type {
   CropperService,
   DownloadService,
   HttpService,
+  ListViewService,
   LocationService,
   MapService,
   MediaService,
@@ -20,6 +21,7 @@ import type { OverlayLoader } from './dialogs';
 import { createDownloads } from './downloads';
 import { FileCache, fileChooser } from './files';
 import { createHttp } from './http';
+import { createListView } from './listView';
 import { createLocation } from './location';
 import { createMap } from './map';
 import { createMedia } from './media';
@@ -43,6 +45,7 @@ export interface LaterServices {
   http: HttpService;
   pickers: PickerService;
   refresh: RefreshService;
+  listView: ListViewService;
   push: PushService;
   picture: PictureService;
   cropper: CropperService;
@@ -70,8 +73,9 @@ export function createLaterServices(options: LaterOptions): LaterServices {
     http,
     pickers: createPickers(overlays, closers),
     refresh: createRefresh(options.pageElements),
+    listView: createListView(options.pageElements),
     push: createPush(http),
-    picture: createPicture(doc, choose),
+    picture: createPicture(choose),
     cropper: createCropper({ root, cache, pageBox: (t) => options.pageElements(t)?.scroller }),
     media: createMedia(choose, doc),
     downloads: createDownloads({ root, closers, cache }),

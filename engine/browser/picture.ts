@@ -1,5 +1,5 @@
 import type { PictureAnswer, PictureOptions, PictureService } from '../../runtime/engine';
-import { type ChooseOptions, picked, saveFile } from './files';
+import { type ChooseOptions, picked } from './files';
 
 const ACCEPT = { picture: 'image/*', video: 'video/*', all: 'image/*,video/*' } as const;
 
@@ -9,13 +9,11 @@ function accepts(type: string, mediaType: keyof typeof ACCEPT): boolean {
 }
 
 /**
- * Camera and album through a file input (`capture` for the camera). The answer is the chosen file
- * itself: encoding, quality and editing are the camera app's; the browser passes what it made.
+ * Camera and album through a file input (`accept` by the media kind, `capture` for the camera: a photo, or
+ * a photo or a video). The answer is the chosen file itself: encoding, quality and editing are the camera
+ * app's; the browser passes what it made.
  */
-export function createPicture(
-  doc: Document,
-  choose: (options: ChooseOptions) => Promise<File[]>,
-): PictureService {
+export function createPicture(choose: (options: ChooseOptions) => Promise<File[]>): PictureService {
   return {
     async getPicture(o: PictureOptions): Promise<PictureAnswer> {
       const mediaType = o.mediaType ?? 'picture';
@@ -28,9 +26,8 @@ export function createPicture(
       if (file.type && !accepts(file.type, mediaType)) return { kind: 'failed', msg: '不支持的文件类型' };
       return { kind: 'picture', picture: picked(file, file.name) };
     },
-    async saveToAlbum(picture) {
-      // a browser has no album: the picture is saved as a download of the device
-      saveFile(doc, picture.url, picture.name);
+    // a browser has no album, and a download for every capture would only be in the way
+    async saveToAlbum() {
       return true;
     },
   };

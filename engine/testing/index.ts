@@ -18,6 +18,7 @@ export type {
   SentFields,
   ServerHandler,
 } from './http';
+export type { ListViewRecord, RecordedListView } from './listView';
 export type { ScriptedLocation } from './location';
 export type { AddressLookup, RecordedMap } from './map';
 export type { BrowseRecord, RecordedMedia, ScanRecord } from './media';

@@ -8,6 +8,7 @@ import { RecordedDialogs } from './dialogs';
 import { RecordedDocuments } from './documents';
 import { RecordedDownloads } from './downloads';
 import type { ScriptedHttp } from './http';
+import { RecordedListView } from './listView';
 import { ScriptedLocation } from './location';
 import { RecordedMap } from './map';
 import { RecordedMedia } from './media';
@@ -55,6 +56,7 @@ export interface RecordedServices {
   dialogs: RecordedDialogs;
   pickers: RecordedPickers;
   refresh: RecordedRefresh;
+  listView: RecordedListView;
   push: RecordedPush;
   statusBar: RecordedStatusBar;
   pager: RecordedPager;
@@ -80,6 +82,7 @@ export function recordServices(base: ServiceBase, options: ServiceOptions): Reco
     dialogs: new RecordedDialogs(settle, options.alertPress),
     pickers: new RecordedPickers(settle, () => new Date(clock.now())),
     refresh: new RecordedRefresh(windowing, settle),
+    listView: new RecordedListView(windowing, settle),
     push: new RecordedPush(options.pushDevice ? { http: server, deviceId: options.pushDevice } : undefined),
     statusBar: new RecordedStatusBar(),
     pager: new RecordedPager(clock),
@@ -110,6 +113,7 @@ export function recordServices(base: ServiceBase, options: ServiceOptions): Reco
     dialogs: services.dialogs,
     pickers: services.pickers,
     refresh: services.refresh,
+    listView: services.listView,
     store: base.store,
     secure: createSecureConfig(options.secure ?? {}, clock, options.secureDelayMs),
     push: services.push,

@@ -17,6 +17,7 @@ import type { PdfRecord } from './documents';
 import { tap, typeInto, visibleText } from './dom';
 import type { RecordedDownloads } from './downloads';
 import { ScriptedHttp, type ServerHandler } from './http';
+import type { ListViewRecord } from './listView';
 import type { ScriptedLocation } from './location';
 import type { RecordedMap } from './map';
 import type { RecordedMedia } from './media';
@@ -74,6 +75,8 @@ export class TestEngine {
   readonly pickers: PickerRecord[];
   /** Pull-to-refresh controls pages attached. */
   readonly refreshers: RefreshRecord[];
+  /** List views pages opened, in order. */
+  readonly listViews: ListViewRecord[];
   readonly progress: ProgressState;
   /** Windows opened by pages (not by `open` of this helper). */
   readonly opened: OpenedWindow[];
@@ -164,6 +167,7 @@ export class TestEngine {
     this.sheets = s.dialogs.sheets;
     this.pickers = s.pickers.pickers;
     this.refreshers = s.refresh.controls;
+    this.listViews = s.listView.lists;
     this.slideLayouts = s.windows.slideLayouts;
     this.slideCalls = s.windows.slideCalls;
     this.opened = s.windows.opened;

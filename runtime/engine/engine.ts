@@ -8,6 +8,7 @@ import type { DownloadService } from './downloads';
 import type { EventBus } from './events';
 import type { FrameService } from './frames';
 import type { HttpService } from './http';
+import type { ListViewService } from './listView';
 import type { LocationService } from './location';
 import type { MapService } from './map';
 import type { MediaService } from './media';
@@ -37,6 +38,7 @@ export interface Engine {
   dialogs: DialogService;
   pickers: PickerService;
   refresh: RefreshService;
+  listView: ListViewService;
   store: LocalStore;
   secure: SecureConfig;
   push: PushService;

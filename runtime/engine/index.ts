@@ -11,6 +11,7 @@ export type * from './files';
 export type * from './frames';
 export type * from './host';
 export type * from './http';
+export type * from './listView';
 export type * from './location';
 export type * from './map';
 export type * from './media';

@@ -146,8 +146,7 @@ export const headers: readonly HeaderRow[] = [
   suiteHeader('daily_audit', '日志审核', ['type', 'id']),
   // notices
   suiteHeader('notice', '通知公告', []),
-  // media library
+  // media library: a folder's contents, also a reception's media (`reception_no`)
   suiteHeader('media', '媒体库', []),
-  // a folder of the media library, also a reception's pictures and videos
-  suiteHeader('media_info', '媒体库', ['type', 'id', 'reception_no']),
+  suiteHeader('media_info', '媒体库', ['id', 'reception_no']),
 ];

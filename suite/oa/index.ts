@@ -12,7 +12,5 @@ export const oa: Manifest = {
     memorandum_info: '备忘录详情',
     document_edit: '公文详情',
     approval_info: '审批详情',
-    media: '媒体库',
-    media_info: '媒体库',
   },
 };

@@ -21,6 +21,7 @@ describe('shortcut panel', () => {
     ['工作日志', 'daily_listHeader', { type: '' }],
     ['必做任务', 'taskHeader', { type: '' }],
     ['通知公告', 'noticeHeader', { type: '' }],
+    ['媒体库', 'mediaHeader', { type: '' }],
     ['沟通', 'customer_public_editHeader', { type: '沟通', type_id: '沟通' }],
     ['报价', 'customer_public_editHeader', { type: '报价', type_id: '' }],
     ['新建项目', 'project_addHeader', {}],

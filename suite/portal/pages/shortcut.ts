@@ -77,6 +77,8 @@ export const GROUPS: readonly Group[] = [
         art: 'hub-approval',
         run: (o) => o.openOaWin('reception_listHeader', ''),
       },
+      // the media library; `kb` is its module switch
+      { id: 'kb', label: '媒体库', art: 'sc-media', run: (o) => o.openOaWin('mediaHeader', '') },
     ],
   },
   {
