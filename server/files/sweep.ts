@@ -10,7 +10,8 @@ export const SWEEP_EVERY_MS = 60 * 60 * 1000;
  * Uploads older than a day that nothing holds, by the folder they lie in; an upload of a folder not named
  * here is always kept.
  * - 'uploads/': a citizen's photo, held while a material of an application shows it (as 'files/…').
- * - 'suite/': a suite user's file, held while it is an avatar, a meeting's file or a work log's file.
+ * - 'suite/': a suite user's file, held while it is an avatar, a meeting's file, a work log's, a work
+ *   plan's or a reception's file, or a media article.
  * - 'im/': a message file, held while a kept message shows it (as 'im/files/<name>').
  * The trigger on stored_uploads removes each file with its upload.
  */
@@ -23,7 +24,10 @@ const SWEEP = `
       AND NOT EXISTS (SELECT 1 FROM staff WHERE avatar = 'files/' || u.path)
       AND NOT EXISTS (SELECT 1 FROM customers WHERE avatar = 'files/' || u.path)
       AND NOT EXISTS (SELECT 1 FROM meeting_files WHERE file_path = u.path)
-      AND NOT EXISTS (SELECT 1 FROM worklog_files WHERE upload_id = u.id))
+      AND NOT EXISTS (SELECT 1 FROM worklog_files WHERE upload_id = u.id)
+      AND NOT EXISTS (SELECT 1 FROM work_plan_files WHERE upload_id = u.id)
+      AND NOT EXISTS (SELECT 1 FROM reception_files WHERE upload_id = u.id)
+      AND NOT EXISTS (SELECT 1 FROM media_articles WHERE upload_id = u.id))
     OR (substr(u.path, 1, 3) = 'im/'
       AND NOT EXISTS (SELECT 1 FROM im_messages m
                       WHERE json_extract(m.content, '$.imageUrl') = 'im/files/' || substr(u.path, 4)

@@ -64,7 +64,8 @@ function refusalOf(access: Access, user: User | null, body: unknown): string | n
 const hall = sessionAccess<User, number, Access>({
   cookie: SESSION_COOKIE,
   table: HALL_SESSIONS,
-  declared: /^\/(api|push|__test)\//,
+  // The suite's plan lists are asked for under 'api/Oa/' too; the suite's sessions guard them.
+  declared: /^\/(api(?!\/Oa\/)|push|__test)\//,
   config: { access: 'access', rule: 'accessRule' },
   userKey: 'user',
   storeKey: 'sessions',

@@ -13,8 +13,10 @@ import {
   seedHub,
   seedLeftover,
   seedLookups,
+  seedMedia,
   seedOa,
   seedPortal,
+  seedReceptions,
 } from './suite';
 import { seedCitizens } from './users';
 
@@ -52,6 +54,8 @@ export function seed(
     seedLookups(db);
     seedHub(db, now, org);
     seedOa(db, now, org);
+    seedReceptions(db, now, org);
+    seedMedia(db, now, org);
     seedLeftover(db, now, org);
     seedCrm(db, now, org);
     // After the customers and their opportunities.

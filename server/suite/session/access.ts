@@ -95,7 +95,7 @@ function refusalOf(access: SuiteAccess, user: SuiteUser | null, body: unknown): 
 const suite = sessionAccess<SuiteUser, { kind: SuiteUserKind; id: number }, SuiteAccess>({
   cookie: SUITE_COOKIE,
   table: SUITE_SESSIONS,
-  declared: /^\/(index\.php\/)?Api\/(Public|Bd|Hr|Oa|oa|Oaapproval|Cms|Crm|Pms|Upload|Other|Map)\//,
+  declared: /^\/((index\.php\/)?Api\/(Public|Bd|Hr|Oa|oa|Oaapproval|Cms|Crm|Pms|Upload|Other|Map)|api\/Oa)\//,
   config: { access: 'suiteAccess', rule: 'suiteRule' },
   userKey: 'suiteUser',
   storeKey: 'suiteSessions',

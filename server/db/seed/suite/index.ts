@@ -4,7 +4,9 @@ export { seedCrmDeals } from './crmDeals';
 export { seedHub } from './hub';
 export { seedLeftover } from './leftover';
 export { seedLookups } from './lookups';
+export { seedMedia } from './media';
 export { seedOa } from './oa';
+export { seedPlans } from './plans';
 export {
   COMPANY_DEPARTMENT,
   type DemoCustomer,
@@ -14,3 +16,4 @@ export {
   type SuiteDemoAccounts,
   seedPortal,
 } from './portal';
+export { seedReceptions } from './reception';
