@@ -157,27 +157,28 @@ export function planRoutes(records: OaRecords): FastifyPluginAsyncTypebox {
           arranger: plan.arranger_id === user.id,
           executor: plan.executor_id === user.id,
         });
-        if (typeof move === 'string') return refuse(move);
+        if (!(move in DONE)) return refuse(move);
+        const m = move as PlanMove;
         const now = app.now().getTime();
         const text = b.planlog_summary ?? '';
-        const change: PlanChange = { status: statusAfter(move, plan.status), summary: null, now };
-        if (move === 'delay') {
+        const change: PlanChange = { status: statusAfter(m, plan.status), summary: null, now };
+        if (m === 'delay') {
           const end = b.workplan_expectend_time ? parseLocalTime(b.workplan_expectend_time) : null;
           if (end === null) return refuse(NO_DELAY_END);
           if (plan.expectend_time !== null && end <= plan.expectend_time) return refuse(DELAY_NOT_LATER);
           change.expectEnd = end;
-        } else if (move === 'progress') {
+        } else if (m === 'progress') {
           if (text === '') return refuse(NO_SUMMARY);
           change.summary = { status: 21, text, staffId: user.id };
-        } else if (text !== '' && move !== 'start') {
+        } else if (text !== '' && m !== 'start') {
           change.summary = { status: change.status, text, staffId: user.id };
         }
-        if (move === 'start') change.start = now;
-        if (move === 'complete') change.end = now;
-        if (move === 'stop') change.stop = now;
-        if (move === 'reject') change.reject = now;
+        if (m === 'start') change.start = now;
+        if (m === 'complete') change.end = now;
+        if (m === 'stop') change.stop = now;
+        if (m === 'reject') change.reject = now;
         return store.change(id, plan.status, change)
-          ? { status: 1 as const, msg: DONE[move] }
+          ? { status: 1 as const, msg: DONE[m] }
           : refuse('计划状态已变化，请刷新后重试');
       },
     );
