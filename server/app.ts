@@ -43,6 +43,7 @@ import { sessions } from './session/access';
 import { origins } from './session/origin';
 import { codes } from './sms/codes';
 import { suiteBdRoutes } from './suite/bd/routes';
+import { suiteCmsRoutes } from './suite/cms/routes';
 import { suiteCrmRoutes } from './suite/crm/routes';
 import { suiteCrmDealsRoutes } from './suite/crmDeals/routes';
 import { suiteCommunistRoutes } from './suite/hr/communist';
@@ -202,10 +203,12 @@ function plugins(
     at({ plugin: suiteBdRoutes, prefix: '/Api/Bd' }),
     at({ plugin: suiteOaRoutes, prefix: '/Api/Oa' }),
     at({ plugin: suiteOaRoutes, prefix: '/Api/oa' }),
+    at({ plugin: suiteOaRoutes, prefix: '/api/Oa' }),
     at({ plugin: suiteUploadRoutes, prefix: '/Api/Upload' }),
     at({ plugin: suiteMapRoutes, prefix: '/Api/Map' }),
     at({ plugin: suiteOaapprovalRoutes, prefix: '/Api/Oaapproval' }),
     at({ plugin: suiteHrRoutes, prefix: '/Api/Hr' }),
+    at({ plugin: suiteCmsRoutes, prefix: '/Api/Cms' }),
     at({ plugin: suiteCrmRoutes, prefix: '/Api/Crm' }),
     at({ plugin: suiteCrmDealsRoutes, prefix: '/Api/Crm' }),
     at({ plugin: suitePmsRoutes, prefix: '/Api/Pms' }),

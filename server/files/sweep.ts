@@ -10,8 +10,8 @@ export const SWEEP_EVERY_MS = 60 * 60 * 1000;
  * Uploads older than a day that nothing holds, by the folder they lie in; an upload of a folder not named
  * here is always kept.
  * - 'uploads/': a citizen's photo, held while a material of an application shows it (as 'files/…').
- * - 'suite/': a suite user's file, held while it is an avatar, a meeting's file, a work log's file, a
- *   project's logo or document, or a defect's attachment.
+ * - 'suite/': a suite user's file, held while it is an avatar, a meeting's file, a work log's, a work
+ *   plan's or a reception's file, a media article, a project's logo or document, or a defect's attachment.
  * - 'im/': a message file, held while a kept message shows it (as 'im/files/<name>').
  * The trigger on stored_uploads removes each file with its upload.
  */
@@ -27,7 +27,10 @@ const SWEEP = `
       AND NOT EXISTS (SELECT 1 FROM worklog_files WHERE upload_id = u.id)
       AND NOT EXISTS (SELECT 1 FROM projects WHERE project_logo = u.id)
       AND NOT EXISTS (SELECT 1 FROM project_docs WHERE upload_id = u.id)
-      AND NOT EXISTS (SELECT 1 FROM project_bug_files WHERE upload_id = u.id))
+      AND NOT EXISTS (SELECT 1 FROM project_bug_files WHERE upload_id = u.id)
+      AND NOT EXISTS (SELECT 1 FROM work_plan_files WHERE upload_id = u.id)
+      AND NOT EXISTS (SELECT 1 FROM reception_files WHERE upload_id = u.id)
+      AND NOT EXISTS (SELECT 1 FROM media_articles WHERE upload_id = u.id))
     OR (substr(u.path, 1, 3) = 'im/'
       AND NOT EXISTS (SELECT 1 FROM im_messages m
                       WHERE json_extract(m.content, '$.imageUrl') = 'im/files/' || substr(u.path, 4)

@@ -64,8 +64,8 @@ function refusalOf(access: Access, user: User | null, body: unknown): string | n
 const hall = sessionAccess<User, number, Access>({
   cookie: SESSION_COOKIE,
   table: HALL_SESSIONS,
-  // api/pms/ is the suite's (its lower-case spelling of Api/Pms/).
-  declared: /^\/(api\/(?!pms\/)|push\/|__test\/)/,
+  // api/pms/ and api/Oa/ are the suite's (its lower-case spellings of Api/Pms/ and Api/Oa/).
+  declared: /^\/(api\/(?!pms\/|Oa\/)|push\/|__test\/)/,
   config: { access: 'access', rule: 'accessRule' },
   userKey: 'user',
   storeKey: 'sessions',

@@ -144,7 +144,14 @@ describe('work plans', () => {
     const all = await titles({ executor_staff: '1006' });
     expect([...(await page('1')), ...(await page('2'))]).toEqual(all);
     expect(await page('2')).toHaveLength(2);
-    expect(await page('3')).toEqual([]);
+    // Past the last page: the refusal the second list ends on.
+    const past = await suitePost(
+      s.app,
+      'Api/Oa/get_workplan_list',
+      { executor_staff: '1006', page: '3', pagesize: '4' },
+      cookie['1006'],
+    );
+    expect(past.body).toEqual({ status: 0, msg: '暂无数据' });
   });
 
   it("lists the department's plans with plan_returntype 3", async () => {

@@ -13,9 +13,11 @@ import {
   seedHub,
   seedLeftover,
   seedLookups,
+  seedMedia,
   seedOa,
   seedPortal,
   seedProjects,
+  seedReceptions,
 } from './suite';
 import { seedCitizens } from './users';
 
@@ -53,6 +55,8 @@ export function seed(
     seedLookups(db);
     seedHub(db, now, org);
     seedOa(db, now, org);
+    seedReceptions(db, now, org);
+    seedMedia(db, now, org);
     seedLeftover(db, now, org);
     seedCrm(db, now, org);
     // After the customers and their opportunities.

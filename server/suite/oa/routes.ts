@@ -7,6 +7,7 @@ import { serverTime, serverTimeOrNull } from '../dates';
 import { uploadPathOf } from '../public/uploadStore';
 import { OTHER_USER, type SuiteRule, suiteCaller } from '../session/access';
 import { periodStarts, RUNNING, STOPPED } from './periods';
+import { planRoutes } from './planRoutes';
 import { createOaRules } from './rules';
 import {
   ARRANGED,
@@ -38,6 +39,7 @@ export const suiteOaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const rules = createOaRules(records);
   const checks = worklogChecks(app.db, records);
   const today = () => localDate(app.now());
+  await app.register(planRoutes(records));
 
   // The arranger's lists are the caller's own; an executor's plans are read by the executor and the auditor.
   const planReader: SuiteRule = (user, body) => {
@@ -66,6 +68,7 @@ export const suiteOaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         limit: size,
         offset,
       });
+      if (rows.length === 0) return refuse(NO_ROWS);
       return {
         status: 1 as const,
         list: rows.map((r) => ({

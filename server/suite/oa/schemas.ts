@@ -20,6 +20,15 @@ export const GetWorkplanList = {
     ),
     plan_returntype: OptionalTextUpTo(MAX_LENGTH.id),
     ...Paging(SUITE_PAGES),
+    // The hub and the grouped lists ask for every plan at once with a size of up to 64 bits.
+    pagesize: Type.Optional(
+      Type.String({
+        pattern: '^\\d{1,19}$',
+        maxLength: 19,
+        default: String(SUITE_PAGES.pageSize),
+        refusal: BAD_FIELDS,
+      }),
+    ),
   }),
   response: ListReply(
     Type.Object({

@@ -95,9 +95,9 @@ function refusalOf(access: SuiteAccess, user: SuiteUser | null, body: unknown): 
 const suite = sessionAccess<SuiteUser, { kind: SuiteUserKind; id: number }, SuiteAccess>({
   cookie: SUITE_COOKIE,
   table: SUITE_SESSIONS,
-  // Some project screens spell their module part in lower case: api/pms/.
+  // Some screens spell their module part in lower case: api/pms/, api/Oa/.
   declared:
-    /^\/((index\.php\/)?Api\/(Public|Bd|Hr|Oa|oa|Oaapproval|Cms|Crm|Pms|Upload|Other|Map)|api\/pms)\//,
+    /^\/((index\.php\/)?Api\/(Public|Bd|Hr|Oa|oa|Oaapproval|Cms|Crm|Pms|Upload|Other|Map)|api\/(pms|Oa))\//,
   config: { access: 'suiteAccess', rule: 'suiteRule' },
   userKey: 'suiteUser',
   storeKey: 'suiteSessions',

@@ -4,7 +4,9 @@ export { seedCrmDeals } from './crmDeals';
 export { seedHub } from './hub';
 export { seedLeftover } from './leftover';
 export { seedLookups } from './lookups';
+export { seedMedia } from './media';
 export { seedOa } from './oa';
+export { seedPlans } from './plans';
 export {
   COMPANY_DEPARTMENT,
   type DemoCustomer,
@@ -15,3 +17,4 @@ export {
   seedPortal,
 } from './portal';
 export { PMS_SEED, seedProjects } from './projects';
+export { seedReceptions } from './reception';

@@ -57,15 +57,6 @@ const APPROVALS = [
     at: -2 * HOUR_MS,
   },
   {
-    approval_no: 'JD0001',
-    approval_type: 'reception',
-    approval_name: '秦川机械来访接待申请',
-    applicant: '1003',
-    approver: '1001',
-    status: 0,
-    at: -4 * HOUR_MS,
-  },
-  {
     approval_no: 'SP0003',
     approval_type: 'approval',
     approval_name: '刘婷的请假申请',
@@ -73,15 +64,6 @@ const APPROVALS = [
     approver: '1006',
     status: 0,
     at: -50 * MINUTE_MS,
-  },
-  {
-    approval_no: 'JD0002',
-    approval_type: 'reception',
-    approval_name: '长安文旅来访接待申请',
-    applicant: '1004',
-    approver: '1006',
-    status: 0,
-    at: -3 * HOUR_MS,
   },
   {
     approval_no: 'SP0004',
@@ -211,7 +193,7 @@ function crc32(buf: Buffer): number {
 }
 
 /** A small PNG picture of one colour. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+export function png(width: number, height: number, rgb: [number, number, number]): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const len = Buffer.alloc(4);
     len.writeUInt32BE(data.length);
