@@ -62,4 +62,13 @@ export const headers: readonly HeaderRow[] = [
   ]),
   suiteHeader('bug_info', '缺陷详情', ['id', 'assistant_id']),
   suiteHeader('bug_edit', '缺陷处理', ['edit_type', 'id', 'assistant_id']),
+  // the filter's results, refreshed by the detail after a change
+  suiteHeader('bug_search_list', '搜索结果', [
+    'project_no',
+    'key_word',
+    'bug_type',
+    'status',
+    'start_time',
+    'end_time',
+  ]),
 ];

@@ -10,5 +10,6 @@ export const pms: Manifest = {
   presenter: suitePresenter,
   notBuilt: {
     bug_list: '缺陷列表',
+    bug_search_list: '搜索结果',
   },
 };
