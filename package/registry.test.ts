@@ -102,7 +102,7 @@ describe('registry', () => {
       { window: 'memorandum_infoHeader', frame: 'memorandum_info' },
       '「备忘录详情」尚未开放',
     ],
-    ['a bare page', 'bug_add', '「提交缺陷」尚未开放', { window: 'bug_add' }, '「提交缺陷」尚未开放'],
+    ['a bare page', 'bug_list', '「缺陷列表」尚未开放', { window: 'bug_list' }, '「缺陷列表」尚未开放'],
   ])('%s still to come opens and says so in one line', async (_kind, name, shown, body, line) => {
     t = createTestEngine({ pages: loadPage });
     const win = await t.open(name, name, { type: 'add' });

@@ -54,4 +54,21 @@ export const headers: readonly HeaderRow[] = [
   suiteHeader('project_customer_list', '选择客户', []),
   // defects: the list takes the project the dashboard hands it, and the keys it passes along
   suiteHeader('bug_list', '缺陷列表', ['project_no', 'cust', 'index', 'type', 'cust_no', 'project_name']),
+  // defect entry, detail and action: `edit_type` "edit" changes the defect `id`
+  suiteHeader('bug_add', (p: PageParams) => (text(p.edit_type) === 'edit' ? '编辑缺陷' : '提交缺陷'), [
+    'edit_type',
+    'id',
+    'cust',
+  ]),
+  suiteHeader('bug_info', '缺陷详情', ['id', 'assistant_id']),
+  suiteHeader('bug_edit', '缺陷处理', ['edit_type', 'id', 'assistant_id']),
+  // the filter's results, refreshed by the detail after a change
+  suiteHeader('bug_search_list', '搜索结果', [
+    'project_no',
+    'key_word',
+    'bug_type',
+    'status',
+    'start_time',
+    'end_time',
+  ]),
 ];

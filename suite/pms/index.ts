@@ -9,7 +9,7 @@ export const pms: Manifest = {
   headers: async () => (await import('./headers')).headers,
   presenter: suitePresenter,
   notBuilt: {
-    bug_add: '提交缺陷',
     bug_list: '缺陷列表',
+    bug_search_list: '搜索结果',
   },
 };
