@@ -1,8 +1,8 @@
--- A defect's attachment keeps its upload id when the upload is gone: the reply then names no path, and a
--- save that sends the id back keeps the row. The log names the action of each entry.
+-- A defect's attachment stays when its upload is gone (upload_id NULL): the defect shows it without a path,
+-- and a save of the attachment list keeps it. The log names the action of each entry.
 CREATE TABLE project_bug_files_new (
   bug_id INTEGER NOT NULL REFERENCES project_bugs (id) ON DELETE CASCADE,
-  upload_id INTEGER NOT NULL,
+  upload_id INTEGER REFERENCES stored_uploads (id) ON DELETE SET NULL,
   sort INTEGER NOT NULL,
   PRIMARY KEY (bug_id, sort)
 );

@@ -114,7 +114,8 @@ export const suitePmsBugRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
     return [...new Set(ids)];
   }
-  const heldBy = (bugId: number) => new Set(store.files(bugId).map((f) => f.upload_id));
+  const heldBy = (bugId: number) =>
+    new Set(store.files(bugId).flatMap((f) => (f.upload_id === null ? [] : [f.upload_id])));
 
   const logBy = (user: SuiteUser, bugId: number, status: number, action: string, memo: string) =>
     store.log({
@@ -142,7 +143,7 @@ export const suitePmsBugRoutes: FastifyPluginAsyncTypebox = async (app) => {
         add_time: serverTime(row.add_time as number),
         bug_expect_endtime: serverTimeOrNull(row.bug_expect_endtime as number | null),
         upload_list: store.files(id).map((f) => ({
-          upload_id: String(f.upload_id),
+          upload_id: f.upload_id === null ? null : String(f.upload_id),
           upload_path: f.path === null ? null : uploadPathOf(f.path),
         })),
         log_list: store.logs(id).map((l) => ({

@@ -118,7 +118,7 @@ export function createBugStore(db: Database) {
        LEFT JOIN customers cu ON cu.id = b.add_customer
      WHERE b.id = ?`,
   );
-  const files = db.prepare<[number], { upload_id: number; path: string | null }>(
+  const files = db.prepare<[number], { upload_id: number | null; path: string | null }>(
     `SELECT f.upload_id, u.path FROM project_bug_files f LEFT JOIN stored_uploads u ON u.id = f.upload_id
      WHERE f.bug_id = ? ORDER BY f.sort`,
   );
@@ -196,11 +196,14 @@ export function createBugStore(db: Database) {
     `UPDATE project_bugs SET status = @status, bug_expect_endtime = COALESCE(@endtime, bug_expect_endtime)
      WHERE id = @id`,
   );
-  const dropFiles = db.prepare<[number]>('DELETE FROM project_bug_files WHERE bug_id = ?');
-  const addFile = db.prepare<[number, number]>(
-    `INSERT INTO project_bug_files (bug_id, upload_id, sort)
-     VALUES (?1, ?2, (SELECT COALESCE(MAX(sort), -1) + 1 FROM project_bug_files WHERE bug_id = ?1))`,
+  const dropFiles = db.prepare<[number]>(
+    'DELETE FROM project_bug_files WHERE bug_id = ? AND upload_id IS NOT NULL',
   );
+  const addFileRow = db.prepare<{ bug: number; upload: number }>(
+    `INSERT INTO project_bug_files (bug_id, upload_id, sort)
+     VALUES (@bug, @upload, (SELECT COALESCE(MAX(sort), -1) + 1 FROM project_bug_files WHERE bug_id = @bug))`,
+  );
+  const addFile = (bug: number, upload: number) => addFileRow.run({ bug, upload });
   const insertLog = db.prepare<LogEntry>(
     `INSERT INTO project_bug_logs (bug_id, staff_id, customer_id, status, action, bug_content, log_time)
      VALUES (@bug_id, @staff_id, @customer_id, @status, @action, @bug_content, @log_time)`,
@@ -225,10 +228,10 @@ export function createBugStore(db: Database) {
     addBug: (b: NewBug): number => Number(insertBug.run(b).lastInsertRowid),
     change: (id: number, c: BugChange) => updateBug.run({ ...c, id }),
     setStatus: (id: number, status: number, endtime: number | null) => setStatus.run({ id, status, endtime }),
-    /** Replaces the attachments with `uploads`, in their order. */
+    /** Replaces the attachments with `uploads`, in their order; those whose upload is gone stay. */
     setFiles(bugId: number, uploads: number[]): void {
       dropFiles.run(bugId);
-      for (const u of uploads) addFile.run(bugId, u);
+      for (const u of uploads) addFile(bugId, u);
     },
     /** Adds those of `uploads` the defect does not hold yet. */
     addFiles(bugId: number, uploads: number[]): void {
@@ -236,7 +239,7 @@ export function createBugStore(db: Database) {
       for (const u of uploads)
         if (!held.has(u)) {
           held.add(u);
-          addFile.run(bugId, u);
+          addFile(bugId, u);
         }
     },
     log: (e: LogEntry) => insertLog.run(e),
