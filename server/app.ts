@@ -53,6 +53,7 @@ import { suiteOaRoutes } from './suite/oa/routes';
 import { suiteOaapprovalRoutes } from './suite/oaapproval/routes';
 import { suiteOtherRoutes } from './suite/other/routes';
 import { suitePmsRoutes } from './suite/pms/routes';
+import { suitePmsBugRoutes } from './suite/pmsBugs/routes';
 import { suiteImTokenRoutes } from './suite/public/imToken';
 import { suitePublicRoutes } from './suite/public/routes';
 import { suiteUploadRoutes } from './suite/public/upload';
@@ -213,6 +214,8 @@ function plugins(
     at({ plugin: suiteCrmDealsRoutes, prefix: '/Api/Crm' }),
     at({ plugin: suitePmsRoutes, prefix: '/Api/Pms' }),
     at({ plugin: suitePmsRoutes, prefix: '/api/pms' }),
+    at({ plugin: suitePmsBugRoutes, prefix: '/Api/Pms' }),
+    at({ plugin: suitePmsBugRoutes, prefix: '/api/pms' }),
     // The older address form of the earlier product's screens.
     at({ plugin: suitePublicRoutes, prefix: '/index.php/Api/Public', options: { imKeys } }),
     at({ plugin: suiteCommunistRoutes, prefix: '/index.php/Api/Hr' }),

@@ -8,6 +8,7 @@ import { seedForms } from './forms';
 import { seedHome } from './home';
 import {
   type SuiteDemoAccounts,
+  seedBugs,
   seedCrm,
   seedCrmDeals,
   seedHub,
@@ -63,6 +64,7 @@ export function seed(
     seedCrmDeals(db, now, org);
     // On the customers, their contacts and opportunities.
     seedProjects(db, now, org);
+    seedBugs(db, now, org);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());
     return {
       accounts: citizens.map(({ id: _, ...account }) => account),

@@ -1,4 +1,5 @@
 // The suite's seed areas, and the demo accounts they answer.
+export { BUG_SEED, seedBugs } from './bugs';
 export { CRM_SEED, seedCrm } from './crm';
 export { seedCrmDeals } from './crmDeals';
 export { seedHub } from './hub';
