@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { demoStaff, expect, test } from './helpers';
+import { frame, secondPhone, shots, signIn, win } from './staffPhones';
+
+// Office automation on two phones: A (1006) writes a work log with its position, a photo and the superior B
+// (1001) as auditor; B audits it from the audit tab; A then carries out a daily must-do task.
+
+/** A little way off the seeded place on 锦业路, as a phone's fix gives it. */
+const NEAR_JINYE = { longitude: 108.8874, latitude: 34.1939 };
+const JINYE = '陕西省西安市雁塔区锦业路69号';
+
+const alertBox = (page: Page) => page.locator('ion-alert');
+const shot = (page: Page, name: string) =>
+  shots ? page.screenshot({ path: `${shots}/oa-${name}.png` }) : Promise.resolve();
+
+/** Presses the alert's only button once the alert shows `message`, and waits for it to go. */
+async function dismiss(page: Page, message: string): Promise<void> {
+  await expect(alertBox(page).getByText(message, { exact: true })).toBeVisible();
+  await alertBox(page).getByRole('button', { name: '确定' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+/** A JPEG photo drawn by the browser. */
+async function photo(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d');
+    if (!g) return '';
+    g.fillStyle = '#7ec8f2';
+    g.fillRect(0, 0, 320, 240);
+    g.fillStyle = '#3a9d5d';
+    g.fillRect(0, 160, 320, 80);
+    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}
+
+/** Opens an entry of the shortcut panel of the home's middle control. */
+async function shortcut(page: Page, label: string): Promise<void> {
+  await win(page, 'homeLayout').locator('.home-tab').nth(2).click();
+  await frame(page, 'shortcut').getByText(label, { exact: true }).click();
+}
+
+test('a log with position and photo is audited by the superior; a daily task is summarised and completed', async ({
+  page,
+  context,
+  browser,
+  a11y,
+}) => {
+  test.setTimeout(90_000);
+  /** Analyses the screen a phone shows now, beside the analyses the fixture schedules. */
+  const check = async (phone: Page) => {
+    a11y.schedule(phone);
+    await a11y.finish([], false);
+  };
+  const a = demoStaff('1006');
+  const b = demoStaff('1001');
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(NEAR_JINYE);
+  await signIn(page, a);
+
+  // A writes a log: the title from the name and today, the position named, the superior as auditor
+  await shortcut(page, '写日志');
+  const editor = frame(page, 'daily_info');
+  await expect(editor.locator('#worklog_title')).toHaveValue(new RegExp(`^${a.staff_name}.*的总结$`));
+  await expect(editor.locator('#add_address')).toHaveText(JINYE);
+  await expect(editor.locator('#person')).toHaveText(b.staff_name);
+  await editor.locator('#type').click();
+  const wheels = page.locator('ion-modal.engine-wheels');
+  await expect(wheels.locator('ion-picker-column-option').first()).toHaveText('日报');
+  await wheels.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(editor.locator('#sum_type')).toHaveText('日报');
+  await editor.locator('#worklog_summary').fill('走访客户两家，整理需求清单。');
+
+  // a photo from the camera goes up with the progress shown, and comes back as a row
+  const jpeg = await photo(page);
+  await editor.locator('#add_upload').click();
+  const camera = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '拍照', exact: true }).click();
+  await (await camera).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  await expect(page.locator('ion-loading', { hasText: '文件上传进度' })).toBeVisible();
+  const photoRow = editor.locator('#add_upload_list li');
+  await expect(photoRow).toHaveCount(1);
+  await expect(photoRow.locator('.oa-file-name')).toHaveText('G_0001.jpg'); // a name's last 10 characters;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await photoRow.scrollIntoViewIfNeeded();
+  await shot(page, 'new-log');
+
+  // saved from the header: the list opens on its first tab, the new log on top, unaudited, with its place
+  await a11y.analyse(page);
+  await win(page, 'daily_infoHeader').locator('#save_log').click();
+  await dismiss(page, '保存成功');
+  await expect(win(page, 'daily_infoHeader')).toHaveCount(0);
+  const logs = frame(page, 'daily_list');
+  const mine = logs.locator('#tab1 .log-row').first();
+  await expect(mine.locator('.log-title')).toHaveText(new RegExp(`^${a.staff_name}.*的总结$`));
+  await expect(mine.locator('.log-mark')).toHaveText('未审核');
+  await expect(mine.locator('.log-place')).toHaveText(JINYE);
+  await shot(page, 'list');
+  await check(page);
+
+  // B audits it from the audit tab: the detail offers the audit, which goes once and refreshes both
+  const other = await secondPhone(browser);
+  await signIn(other, b);
+  await shortcut(other, '工作日志');
+  const audits = frame(other, 'daily_list');
+  await audits.getByRole('tab', { name: '审核' }).click();
+  const toAudit = audits.locator('#tab5 .log-row').first();
+  await expect(toAudit.locator('.log-mark')).toHaveText('未审核');
+  await toAudit.getByRole('button').click();
+  const detail = frame(other, 'daily_info');
+  await expect(detail.locator('#text_summary')).toHaveText('走访客户两家，整理需求清单。');
+  await expect(detail.locator('#info_address')).toHaveText(JINYE);
+  await expect(detail.locator('#upload_length')).toHaveText('1');
+  await shot(other, 'audit-detail');
+  await check(other);
+  await detail.getByRole('button', { name: '审核', exact: true }).click();
+  const audit = frame(other, 'daily_audit');
+  await audit.getByRole('textbox').fill('内容翔实，继续保持。');
+  await check(other);
+  await audit.getByRole('button', { name: '审核通过' }).click();
+  await dismiss(other, '提交成功');
+  await expect(win(other, 'daily_auditHeader')).toHaveCount(0);
+  await expect(detail.locator('#worklog_audit_content')).toHaveText('内容翔实，继续保持。');
+  await expect(detail.getByRole('button', { name: '审核', exact: true })).toHaveCount(0);
+  await shot(other, 'audited');
+  // the list below started again at its first tab
+  await win(other, 'daily_infoHeader').getByRole('button', { name: '返回' }).click();
+  await audits.getByRole('tab', { name: '审核' }).click();
+  await expect(toAudit.locator('.log-mark')).toHaveText('已审核');
+  await other.context().close();
+
+  // A sees the audit in the list
+  await win(page, 'daily_listHeader').getByRole('button', { name: '返回' }).click();
+  await shortcut(page, '工作日志');
+  await expect(mine.locator('.log-mark')).toHaveText('已审核');
+  await win(page, 'daily_listHeader').getByRole('button', { name: '返回' }).click();
+
+  // A carries out a daily task not yet started
+  await shortcut(page, '必做任务');
+  const tasks = frame(page, 'task');
+  const daily = tasks.locator('#day');
+  await daily.locator('.oa-fold-head').click();
+  const badge = daily.locator('#day_mount');
+  await expect(badge).toHaveText('3');
+  const task = daily.locator('.task-row', { hasText: '填写工作日志' });
+  await expect(task).toContainText('[未开展]');
+  await shot(page, 'tasks');
+  await check(page);
+  await task.getByRole('button').click();
+  const info = frame(page, 'task_info');
+  await expect(info.locator('#status')).toHaveText('未开展');
+  await info.getByRole('button', { name: '开始执行' }).click();
+  await dismiss(page, '请填写每日总结');
+  await info.getByRole('button', { name: '完成' }).click();
+  await dismiss(page, '请填写每日总结');
+  await info.getByRole('button', { name: '写总结' }).click();
+  const summary = frame(page, 'task_summary');
+  await summary.getByRole('textbox').fill('今日日志已提交审核。');
+  await check(page);
+  await summary.getByRole('button', { name: '保存', exact: true }).click();
+  await dismiss(page, '保存成功');
+  await expect(win(page, 'task_summaryHeader')).toHaveCount(0);
+  // today's summary is there: the control offers to change it
+  await expect(info.getByRole('button', { name: '修改总结' })).toBeVisible();
+  await shot(page, 'task-summarised');
+  await check(page);
+  await info.getByRole('button', { name: '完成' }).click();
+  await dismiss(page, '提交成功');
+  await expect(win(page, 'task_infoHeader')).toHaveCount(0);
+  await expect(task).not.toContainText('[未开展]');
+  await expect(badge).toHaveText('2');
+  await shot(page, 'task-done');
+});
