@@ -170,7 +170,65 @@ test('a log with position and photo is audited by the superior; a daily task is 
   await info.getByRole('button', { name: '完成' }).click();
   await dismiss(page, '提交成功');
   await expect(win(page, 'task_infoHeader')).toHaveCount(0);
-  await expect(task).not.toContainText('[未开展]');
   await expect(badge).toHaveText('2');
+  await daily.locator('.oa-fold-head').click();
+  await expect(task).toBeVisible();
+  await expect(task).not.toContainText('[未开展]');
   await shot(page, 'task-done');
+});
+
+test('notices, the hub openers, the position of a log and a log of today changed by its author', async ({
+  page,
+  context,
+}) => {
+  const a = demoStaff('1006');
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(NEAR_JINYE);
+  await signIn(page, a);
+
+  // the notice list and a notice, opened from the shortcut panel
+  await shortcut(page, '通知公告');
+  const notices = frame(page, 'notice');
+  await notices.getByRole('button', { name: '公司年度体检通知' }).click();
+  const notice = frame(page, 'notice_info');
+  await expect(notice.locator('#notice_title')).toHaveText('公司年度体检通知');
+  await expect(notice.locator('#notice_content')).toHaveText('年度体检将于下月初进行，请各部门统计人数。');
+  await shot(page, 'notice');
+  await win(page, 'notice_infoHeader').getByRole('button', { name: '返回' }).click();
+  await win(page, 'noticeHeader').getByRole('button', { name: '返回' }).click();
+
+  // the hub's openers: a notice, a task of today, a plan (not open yet)
+  const hub = frame(page, 'news');
+  await hub.locator('#myNotice').getByText('公告', { exact: true }).click();
+  await hub.locator('#notice_list').getByText('公司年度体检通知').click();
+  await expect(frame(page, 'notice_info').locator('#notice_title')).toHaveText('公司年度体检通知');
+  await win(page, 'notice_infoHeader').getByRole('button', { name: '返回' }).click();
+  await hub.locator('#myTask').getByText('今日必做', { exact: true }).click();
+  await hub.locator('#task_list').getByText('填写工作日志').click();
+  await expect(frame(page, 'task_info').locator('#tite')).toHaveText('填写工作日志');
+  await win(page, 'task_infoHeader').getByRole('button', { name: '返回' }).click();
+  await shot(page, 'hub');
+
+  // the seeded log of today: its author may change the summary; its position opens the map
+  await shortcut(page, '工作日志');
+  const logs = frame(page, 'daily_list');
+  await logs.locator('#tab1 .log-row').first().getByRole('button').click();
+  const detail = frame(page, 'daily_info');
+  await expect(detail.getByRole('button', { name: '修改', exact: true })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shot(page, 'own-today');
+  await detail.locator('#info_address_row').click();
+  const map = frame(page, 'map');
+  await expect(map).toContainText(JINYE);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shot(page, 'map');
+  await win(page, 'mapHeader').getByRole('button', { name: '返回' }).click();
+  await detail.locator('#text_summary').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('补充：已回访。');
+  await detail.getByRole('button', { name: '修改', exact: true }).click();
+  await dismiss(page, '保存成功');
+  await expect(win(page, 'daily_infoHeader')).toHaveCount(0);
+  await logs.locator('#tab1 .log-row').first().getByRole('button').click();
+  await expect(detail.locator('#text_summary')).toContainText('补充：已回访。');
 });
