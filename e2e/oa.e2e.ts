@@ -212,7 +212,8 @@ test('notices, the hub openers, the position of a log and a log of today changed
   // the seeded log of today: its author may change the summary; its position opens the map
   await shortcut(page, '工作日志');
   const logs = frame(page, 'daily_list');
-  await logs.locator('#tab1 .log-row').first().getByRole('button').click();
+  const todays = logs.locator('#tab1 .log-row', { hasText: '未审核' }).first();
+  await todays.getByRole('button').click();
   const detail = frame(page, 'daily_info');
   await expect(detail.getByRole('button', { name: '修改', exact: true })).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -229,6 +230,55 @@ test('notices, the hub openers, the position of a log and a log of today changed
   await detail.getByRole('button', { name: '修改', exact: true }).click();
   await dismiss(page, '保存成功');
   await expect(win(page, 'daily_infoHeader')).toHaveCount(0);
-  await logs.locator('#tab1 .log-row').first().getByRole('button').click();
+  await todays.getByRole('button').click();
   await expect(detail.locator('#text_summary')).toContainText('补充：已回访。');
+});
+
+test('a member without superior chooses the auditor before the log saves; a photo row is deleted', async ({
+  page,
+}) => {
+  const c = demoStaff('1002');
+  const b = demoStaff('1001');
+  await signIn(page, c);
+  await shortcut(page, '写日志');
+  const editor = frame(page, 'daily_info');
+  await expect(editor.locator('#person')).toHaveText('无上级，请选择');
+  // no position was granted: the log goes without one
+  await editor.locator('#type').click();
+  await page.locator('ion-modal.engine-wheels').getByRole('button', { name: '确定', exact: true }).click();
+  await expect(editor.locator('#sum_type')).toHaveText('日报');
+
+  // a photo, then deleted: the row goes and the save sends no file
+  await editor.locator('#add_upload').click();
+  const camera = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '拍照', exact: true }).click();
+  await (await camera).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+  const row = editor.locator('#add_upload_list li');
+  await expect(row).toHaveCount(1);
+  const deleted = page.waitForResponse((r) => r.url().endsWith('/del_upload_info'));
+  await row.getByRole('button', { name: '删除 a.jpg' }).click();
+  expect(await (await deleted).json()).toMatchObject({ status: 1 });
+  await expect(row).toHaveCount(0);
+
+  // the placeholder is no auditor
+  await editor.locator('#btn_content').click();
+  await dismiss(page, '请填写必填数据');
+  await editor.locator('#audit_person').click();
+  const picker = page.locator('[data-window="slidLayout"]');
+  await picker
+    .locator('.book-row')
+    .filter({ has: page.getByText(b.staff_name, { exact: true }) })
+    .click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(editor.locator('#person')).toHaveText(b.staff_name);
+  const saved = page.waitForRequest((r) => r.url().endsWith('/Api/Oa/save_worklog_info'));
+  await editor.locator('#btn_content').click();
+  const fields = new URLSearchParams((await saved).postData() ?? '');
+  expect([fields.get('worklog_audit_man'), fields.get('worklog_attach'), fields.get('address')]).toEqual([
+    b.staff_no,
+    '',
+    '',
+  ]);
+  await dismiss(page, '保存成功');
+  await expect(win(page, 'daily_infoHeader')).toHaveCount(0);
 });
