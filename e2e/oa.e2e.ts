@@ -282,3 +282,54 @@ test('a member without superior chooses the auditor before the log saves; a phot
   await dismiss(page, '保存成功');
   await expect(win(page, 'daily_infoHeader')).toHaveCount(0);
 });
+
+test("the auditor reads an audited log with the author's panels, a task of the author read-only, and pages to the end", async ({
+  page,
+}) => {
+  const b = demoStaff('1001');
+  await signIn(page, b);
+  await shortcut(page, '工作日志');
+  const logs = frame(page, 'daily_list');
+  await logs.getByRole('tab', { name: '审核' }).click();
+  const audited = logs.locator('#tab5 .log-row', { hasText: '已审核' }).first();
+  await audited.getByRole('button').click();
+  const detail = frame(page, 'daily_info');
+  await expect(detail.locator('#worklog_audit_man')).toHaveText(b.staff_name);
+  await expect(detail.locator('#btn_content')).toHaveCount(0);
+  await shot(page, 'audited-detail');
+
+  // the author's must-do items of today: one opens without its controls
+  await detail.locator('#task').click();
+  const items = detail.locator('#task_list li');
+  await expect(items.first()).toBeVisible();
+  await items.filter({ hasText: '填写工作日志' }).getByRole('button').click();
+  const task = frame(page, 'task_info');
+  await expect(task.locator('#tite')).toHaveText('填写工作日志');
+  await expect(task.getByRole('button')).toHaveCount(0);
+  await shot(page, 'others-task');
+  await win(page, 'task_infoHeader').getByRole('button', { name: '返回' }).click();
+  await win(page, 'daily_infoHeader').getByRole('button', { name: '返回' }).click();
+
+  // the audit tab pages on to one end row
+  const rows = logs.locator('#tab5 .log-row');
+  await expect(rows).toHaveCount(10);
+  const end = logs.locator('#tab5 .list-end');
+  const toBottom = async () => {
+    await rows.last().scrollIntoViewIfNeeded();
+    await logs.evaluate((f) => f.scrollBy(0, 100_000));
+  };
+  await expect(async () => {
+    await toBottom();
+    await expect(end).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  const all = await rows.count();
+  expect(all).toBeGreaterThan(10);
+  // the bottom reached again asks again, and the list still ends in one row
+  const asked = page.waitForRequest((r) => r.url().endsWith('/Api/Oa/get_worklog_list'));
+  await logs.evaluate((f) => f.scrollBy(0, -200));
+  await toBottom();
+  await asked;
+  await expect(end).toHaveCount(1);
+  await expect(rows).toHaveCount(all);
+  await shot(page, 'paged');
+});
