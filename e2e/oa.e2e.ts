@@ -232,6 +232,30 @@ test('notices, the hub openers, the position of a log and a log of today changed
   await expect(win(page, 'daily_infoHeader')).toHaveCount(0);
   await todays.getByRole('button').click();
   await expect(detail.locator('#text_summary')).toContainText('补充：已回访。');
+  await win(page, 'daily_infoHeader').getByRole('button', { name: '返回' }).click();
+  await win(page, 'daily_listHeader').getByRole('button', { name: '返回' }).click();
+
+  // a daily task stopped, then resumed
+  await shortcut(page, '必做任务');
+  const daily = frame(page, 'task').locator('#day');
+  const task = daily.locator('.task-row', { hasText: '查看并回复工作' });
+  const info = frame(page, 'task_info');
+  await daily.locator('.oa-fold-head').click();
+  await task.getByRole('button').click();
+  await info.getByRole('button', { name: '开始执行' }).click();
+  await dismiss(page, '请填写每日总结');
+  await info.getByRole('button', { name: '中止' }).click();
+  await dismiss(page, '提交成功');
+  await daily.locator('.oa-fold-head').click();
+  await expect(task).toContainText('[已中止]');
+  await task.getByRole('button').click();
+  await expect(info.locator('#status')).toHaveText('已中止');
+  await expect(info.locator('#log_list li')).not.toHaveCount(0);
+  await shot(page, 'task-stopped');
+  await info.getByRole('button', { name: '恢复' }).click();
+  await dismiss(page, '提交成功');
+  await daily.locator('.oa-fold-head').click();
+  await expect(task).toContainText('[未开展]');
 });
 
 test('a member without superior chooses the auditor before the log saves; a photo row is deleted', async ({
@@ -314,9 +338,11 @@ test("the auditor reads an audited log with the author's panels, a task of the a
   const rows = logs.locator('#tab5 .log-row');
   await expect(rows).toHaveCount(10);
   const end = logs.locator('#tab5 .list-end');
+  // as a finger does: through the rows, then to the very bottom
   const toBottom = async () => {
-    await rows.last().scrollIntoViewIfNeeded();
-    await logs.evaluate((f) => f.scrollBy(0, 100_000));
+    await logs.evaluate((f) => f.scrollTo(0, f.scrollHeight - f.clientHeight - 200));
+    await page.waitForTimeout(100);
+    await logs.evaluate((f) => f.scrollTo(0, f.scrollHeight));
   };
   await expect(async () => {
     await toBottom();
@@ -325,8 +351,7 @@ test("the auditor reads an audited log with the author's panels, a task of the a
   const all = await rows.count();
   expect(all).toBeGreaterThan(10);
   // the bottom reached again asks again, and the list still ends in one row
-  const asked = page.waitForRequest((r) => r.url().endsWith('/Api/Oa/get_worklog_list'));
-  await logs.evaluate((f) => f.scrollBy(0, -200));
+  const asked = page.waitForResponse((r) => r.url().endsWith('/Api/Oa/get_worklog_list'));
   await toBottom();
   await asked;
   await expect(end).toHaveCount(1);
