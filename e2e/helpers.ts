@@ -29,8 +29,11 @@ const REPORT_SCREENS = `(() => {
 
 /** Time after a screen change before the screen is analysed, for its page to load and draw. */
 const SETTLE_MS = 300;
-/** The engine's dialogs (alert, progress, toast, action sheet): they fade in and out. */
-const DIALOG = /#(alert|loading|toast|action-sheet)-\d+/;
+/**
+ * The engine's dialogs (alert, progress, toast, action sheet), which fade in and out, and the options of its
+ * wheel picker, which scroll under the picker's fading edges while it opens.
+ */
+const DIALOG = /#(alert|loading|toast|action-sheet)-\d+|picker-column-option/;
 const DIALOG_SETTLE_MS = 800;
 
 /** `A11Y=report` lists serious and critical findings without failing, for screens not yet mended. */
