@@ -272,7 +272,7 @@ test('a member without superior chooses the auditor before the log saves; a phot
   await page.locator('ion-modal.engine-wheels').getByRole('button', { name: '确定', exact: true }).click();
   await expect(editor.locator('#sum_type')).toHaveText('日报');
 
-  // a photo, then deleted: the row goes and the save sends no file
+  // a photo, then deleted: the row goes and the save does not send it
   await editor.locator('#add_upload').click();
   const camera = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '拍照', exact: true }).click();
@@ -283,6 +283,31 @@ test('a member without superior chooses the auditor before the log saves; a phot
   await row.getByRole('button', { name: '删除 a.jpg' }).click();
   expect(await (await deleted).json()).toMatchObject({ status: 1 });
   await expect(row).toHaveCount(0);
+
+  // two pictures from the album and a file from the file browser, each stored and shown by name
+  const jpeg = await photo(page);
+  await editor.locator('#add_upload').click();
+  const album = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '上传图片视频', exact: true }).click();
+  await (await album).setFiles([
+    { name: 'b.jpg', mimeType: 'image/jpeg', buffer: jpeg },
+    { name: 'c.jpg', mimeType: 'image/jpeg', buffer: jpeg },
+  ]);
+  await expect(row).toHaveCount(2);
+  await editor.locator('#add_upload').click();
+  const files = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '上传文件', exact: true }).click();
+  await (await files).setFiles({
+    name: '季度总结.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n'),
+  });
+  await expect(editor.locator('#add_upload_list')).toContainText('季度总结.pdf');
+  const kept = await editor
+    .locator('#add_upload_list input[name="file_no"]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+  expect(kept).toHaveLength(3);
+  await shot(page, 'attachments');
 
   // the placeholder is no auditor
   await editor.locator('#btn_content').click();
@@ -300,7 +325,7 @@ test('a member without superior chooses the auditor before the log saves; a phot
   const fields = new URLSearchParams((await saved).postData() ?? '');
   expect([fields.get('worklog_audit_man'), fields.get('worklog_attach'), fields.get('address')]).toEqual([
     b.staff_no,
-    '',
+    kept.join(','),
     '',
   ]);
   await dismiss(page, '保存成功');
