@@ -2,8 +2,11 @@ import type { Page } from '@playwright/test';
 import { demoStaff, expect, test } from './helpers';
 import { frame, secondPhone, shots, signIn, win } from './staffPhones';
 
-// Office automation on two phones: A (1006) writes a work log with its position, a photo and the superior B
-// (1001) as auditor; B audits it from the audit tab; A then carries out a daily must-do task.
+// Office automation against the stand-in server. A (1006) writes a work log with its position, a photo and
+// the superior B (1001) as auditor; B audits it on a phone of their own; A carries out a daily must-do task.
+// Further roads: notices and the hub's openers, the map, a log of today changed, C (1002, no superior)
+// choosing the auditor, and B reading the author's panels and paging the audit tab. The roads share the
+// seed: each finds its rows by text or state, not by position alone.
 
 /** A little way off the seeded place on 锦业路, as a phone's fix gives it. */
 const NEAR_JINYE = { longitude: 108.8874, latitude: 34.1939 };
