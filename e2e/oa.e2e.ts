@@ -362,6 +362,25 @@ test("the auditor reads an audited log with the author's panels, a task of the a
   await win(page, 'task_infoHeader').getByRole('button', { name: '返回' }).click();
   await win(page, 'daily_infoHeader').getByRole('button', { name: '返回' }).click();
 
+  // the author's unaudited log of today is read-only to the auditor: its files download
+  await logs.getByRole('tab', { name: '审核' }).click();
+  await logs
+    .locator('#tab5 .log-row', { hasText: '未审核' })
+    .filter({ hasText: '陈晓东' })
+    .first()
+    .getByRole('button')
+    .click();
+  await detail.locator('#info_upload_fold').click();
+  await expect(detail.locator('#info_upload_list .oa-file-del')).toHaveCount(0);
+  const saved = page.waitForEvent('download');
+  await detail.getByRole('button', { name: '全部下载' }).click();
+  await saved;
+  const downloads = page.locator('.engine-downloads');
+  await expect(downloads.getByText('下载管理', { exact: true })).toBeVisible();
+  await shot(page, 'downloads');
+  await downloads.getByRole('button', { name: '关闭' }).click();
+  await win(page, 'daily_infoHeader').getByRole('button', { name: '返回' }).click();
+
   // the audit tab pages on to one end row
   const rows = logs.locator('#tab5 .log-row');
   await expect(rows).toHaveCount(10);
