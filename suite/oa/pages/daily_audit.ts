@@ -19,7 +19,8 @@ export default definePage(
         success: '提交成功',
         hooks: [
           { window: 'daily_listHeader', frame: 'daily_list' },
-          { window: 'daily_infoHeader', frame: 'daily_info' },
+          // the detail's refresh hook is `rel`
+          { window: 'daily_infoHeader', frame: 'daily_info', fn: 'rel' },
         ],
         after: 'close',
       },

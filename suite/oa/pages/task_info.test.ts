@@ -195,8 +195,19 @@ describe('must-do task detail', () => {
     await openTask(info({ willdo_exestatus: 2 }), {}, { status: 0, msg: '不能恢复' });
     await t.click(W, '恢复');
     expect(t.alerts.at(-1)?.msg).toBe('不能恢复');
-    expect(root().querySelector<HTMLButtonElement>('#begin button')?.disabled).toBe(false);
+    expect(root().querySelector('#begin button')?.getAttribute('aria-disabled')).toBe('false');
     expect(t.instance(W)).toBeDefined();
+  });
+
+  it('keeps the controls focusable while a status change runs, and a tap then does nothing', async () => {
+    await openTask(info({ willdo_exestatus: 2 }), {}, { delayMs: 300, body: { status: 1 } });
+    await t.click(W, '恢复');
+    const resume = root().querySelector<HTMLButtonElement>('#begin button');
+    // a disabled button leaves the scrolling detail with nothing to reach by keyboard
+    expect([resume?.disabled, resume?.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    resume?.click();
+    await t.clock.advance(300);
+    expect(statusSent()).toHaveLength(1);
   });
 
   it('a refused detail shows its message and the page body', async () => {

@@ -106,8 +106,17 @@ export default definePage(
       view();
     };
 
+    // While a change runs the controls stay focusable (the detail scrolls, and a disabled button leaves
+    // nothing in it to reach by keyboard) but do nothing.
     const button = (label: string, run: () => void, secondary = false): TemplateResult =>
-      html`<button type="button" class=${secondary ? 'oa-button secondary' : 'oa-button'} ?disabled=${busy} @click=${run}>
+      html`<button
+        type="button"
+        class=${secondary ? 'oa-button secondary' : 'oa-button'}
+        aria-disabled=${busy ? 'true' : 'false'}
+        @click=${() => {
+          if (!busy) run();
+        }}
+      >
         ${label}
       </button>`;
 
