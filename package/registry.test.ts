@@ -204,7 +204,12 @@ describe('business windows of the suite', () => {
     ['project_addHeader', { type: '详情' }, '项目详情', ['type', 'project_no']],
     ['project_addHeader', { type: '' }, '新建项目', ['type', 'project_no']],
     ['project_listHeader', {}, '项目 新建 筛选', []],
-    ['bug_listHeader', {}, '缺陷列表 项目 新建 筛选', ['project_no', 'cust', 'index', 'type', 'cust_no', 'project_name']],
+    [
+      'bug_listHeader',
+      {},
+      '缺陷列表 项目 新建 筛选',
+      ['project_no', 'cust', 'index', 'type', 'cust_no', 'project_name'],
+    ],
   ])('%s %o: bar "%s", its frame gets only %j', async (name, overrides, bar, keys) => {
     seen.clear();
     const index = await headerRows();

@@ -59,9 +59,9 @@ export const openBugEditWin =
       ...(assistant === undefined ? {} : { assistant_id: text(assistant) }),
     });
 
-/** Folds open one row's pane and shuts every other of the page. */
+/** A row about to fold open shuts every other of the page: one pane at a time. */
 export function dropDown(ctx: PageContext, row: HTMLDetailsElement): void {
-  if (!row.open) return;
+  if (row.open) return;
   for (const other of ctx.root.querySelectorAll<HTMLDetailsElement>('details.bug-row[open]'))
     if (other !== row) other.open = false;
 }
@@ -77,8 +77,11 @@ export function defectRow(ctx: PageContext, entry: ReplyBody): TemplateResult {
     ctx.adopt(css);
   }
   const open = () => openBugInfoWin(ctx)(DETAIL_WINDOW, entry.bug_no, entry.staff_no);
-  return html`<details class="bug-row" @toggle=${(e: Event) => dropDown(ctx, e.currentTarget as HTMLDetailsElement)}>
-    <summary class="bug-head">
+  return html`<details class="bug-row">
+    <summary
+      class="bug-head"
+      @click=${(e: Event) => dropDown(ctx, (e.currentTarget as HTMLElement).parentElement as HTMLDetailsElement)}
+    >
       <span class="bug-title">${text(entry.bug_title)}</span><span class="bug-arrow" aria-hidden="true"></span>
       <p class="bug-line">
         <span class="bug-no">${text(entry.bug_no)}</span>
