@@ -48,7 +48,7 @@ export default definePage(
       html`<section><h2>${title}</h2>${body}</section>`;
     const picker = (id: string, label: string, value: string, pick: () => void) =>
       html`<input
-        class="bug-field"
+        class="bug-date"
         id=${id}
         readonly
         placeholder=${label}
