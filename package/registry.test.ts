@@ -102,7 +102,7 @@ describe('registry', () => {
       { window: 'memorandum_infoHeader', frame: 'memorandum_info' },
       '「备忘录详情」尚未开放',
     ],
-    ['a bare page', 'bug_list', '「缺陷列表」尚未开放', { window: 'bug_list' }, '「缺陷列表」尚未开放'],
+    ['a bare page', 'feedback', '「意见反馈」尚未开放', { window: 'feedback' }, '「意见反馈」尚未开放'],
   ])('%s still to come opens and says so in one line', async (_kind, name, shown, body, line) => {
     t = createTestEngine({ pages: loadPage });
     const win = await t.open(name, name, { type: 'add' });
@@ -204,7 +204,12 @@ describe('business windows of the suite', () => {
     ['project_addHeader', { type: '详情' }, '项目详情', ['type', 'project_no']],
     ['project_addHeader', { type: '' }, '新建项目', ['type', 'project_no']],
     ['project_listHeader', {}, '项目 新建 筛选', []],
-    ['bug_listHeader', {}, '缺陷列表', ['project_no', 'cust', 'index', 'type', 'cust_no', 'project_name']],
+    [
+      'bug_listHeader',
+      {},
+      '缺陷列表 项目 新建 筛选',
+      ['project_no', 'cust', 'index', 'type', 'cust_no', 'project_name'],
+    ],
   ])('%s %o: bar "%s", its frame gets only %j', async (name, overrides, bar, keys) => {
     seen.clear();
     const index = await headerRows();

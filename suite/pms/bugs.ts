@@ -1,5 +1,8 @@
 import type { PickerItem } from '../../runtime/engine';
 import { type ReplyBody, text } from '../../runtime/request';
+import { sameCode } from '../common/defects';
+
+export { sameCode, statusText, typeText } from '../common/defects';
 
 // The defect's codes, roles and role buttons, shared by the entry form, the action form and the detail.
 
@@ -15,23 +18,8 @@ export const TYPES: readonly (PickerItem & { id: string })[] = [
   { id: '03', value: '03', text: '优化' },
 ];
 
-/** Codes compare by their numeric value ("01" is "1", "11" is 11); other texts as they stand. */
-export function sameCode(a: unknown, b: unknown): boolean {
-  const x = text(a).trim();
-  const y = text(b).trim();
-  if (x === '' || y === '') return false;
-  if (/^\d+$/.test(x) && /^\d+$/.test(y)) return Number(x) === Number(y);
-  return x === y;
-}
-
 /** A type code as the radios hold it ("1" → "01"); '' when it is none of the three. */
 export const typeRadio = (code: unknown): string => TYPES.find((t) => sameCode(t.value, code))?.value ?? '';
-
-export function typeText(code: unknown): string {
-  if (sameCode(code, '01')) return 'BUG';
-  if (sameCode(code, '02')) return '需求';
-  return '优化';
-}
 
 /** The code sent for a type text: "BUG" "01", "需求" "02", anything else "03". */
 export function typeCode(name: unknown): string {
@@ -39,20 +27,6 @@ export function typeCode(name: unknown): string {
   if (t === 'BUG') return '01';
   if (t === '需求') return '02';
   return '03';
-}
-
-const STATUS_TEXTS: readonly [number, string][] = [
-  [11, '待接收'],
-  [21, '待解决'],
-  [31, '待内测'],
-  [41, '退回发起人'],
-  [32, '待客户测试'],
-  [42, '驳回待解决'],
-  [51, '已关闭'],
-];
-
-export function statusText(code: unknown): string {
-  return STATUS_TEXTS.find(([c]) => sameCode(c, code))?.[1] ?? '终止';
 }
 
 /** The user is one of the numbers of a "," list (the project's assistants may be several). */

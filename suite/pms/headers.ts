@@ -52,8 +52,25 @@ export const headers: readonly HeaderRow[] = [
   suiteHeader('project_module_info', '模块详情', ['module_no', 'cust_no']),
   // the customer picker: opened without parameters, it answers `change` in its opener
   suiteHeader('project_customer_list', '选择客户', []),
-  // defects: the list takes the project the dashboard hands it, and the keys it passes along
-  suiteHeader('bug_list', '缺陷列表', ['project_no', 'cust', 'index', 'type', 'cust_no', 'project_name']),
+  // defects: the list takes the project the dashboard hands it, and the keys it passes along; the header
+  // adds a defect, filters, switches the project (`trigger()` in the list) and shows the chosen name
+  suiteHeader('bug_list', '缺陷列表', ['project_no', 'cust', 'index', 'type', 'cust_no', 'project_name'], {
+    right: (ctx, frame) =>
+      html`<span class="right">
+        <button type="button" id="bug_project" @click=${() => ctx.engine.scripts.call(frame, 'trigger', [])}>
+          项目
+        </button>
+        <button type="button" id="bug_new" @click=${() => openNamed(ctx, 'bug_addHeader', {})}>新建</button>
+        <button type="button" id="bug_filter" @click=${() => openNamed(ctx, 'bug_typeHeader', {})}>筛选</button>
+      </span>`,
+    functions: (ctx) => ({
+      project_name: (name: unknown) => {
+        const title = ctx.byId('title');
+        if (title) title.textContent = text(name);
+      },
+    }),
+  }),
+  suiteHeader('bug_type', '缺陷筛选', []),
   // defect entry, detail and action: `edit_type` "edit" changes the defect `id`
   suiteHeader('bug_add', (p: PageParams) => (text(p.edit_type) === 'edit' ? '编辑缺陷' : '提交缺陷'), [
     'edit_type',
@@ -64,10 +81,9 @@ export const headers: readonly HeaderRow[] = [
   suiteHeader('bug_edit', '缺陷处理', ['edit_type', 'id', 'assistant_id']),
   // the filter's results, refreshed by the detail after a change
   suiteHeader('bug_search_list', '搜索结果', [
-    'project_no',
-    'key_word',
+    'bug_keyword',
     'bug_type',
-    'status',
+    'bug_status',
     'start_time',
     'end_time',
   ]),

@@ -8,8 +8,4 @@ export const pms: Manifest = {
   pages: pagesOf(import.meta.glob<{ default: PageDefinition }>(['./pages/*.ts', '!./pages/*.test.ts'])),
   headers: async () => (await import('./headers')).headers,
   presenter: suitePresenter,
-  notBuilt: {
-    bug_list: '缺陷列表',
-    bug_search_list: '搜索结果',
-  },
 };

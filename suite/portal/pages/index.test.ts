@@ -178,18 +178,19 @@ describe('staff home', () => {
 });
 
 describe('defect home', () => {
-  it('loads all four frames at once, the two defect screens in customer mode', async () => {
+  it('loads all five frames at once, the two defect screens in customer mode', async () => {
     const { frames } = await openHome('index_bug', { login: '1', user_id: 'C2001' });
     expect(frames.open.mock.calls[0][1]).toMatchObject({
-      preload: 3,
+      preload: 4,
       frames: [
         { name: 'project_tracking', page: 'project_tracking', bounces: true },
         { name: 'bug_add', page: 'bug_add', pageParam: { cust: 'cust' }, bounces: false },
         { name: 'bug_list', page: 'bug_list', pageParam: { cust: 'cust' }, bounces: false },
         { name: 'mine', page: 'mine', bounces: false },
+        { name: 'news-bug', page: 'news-bug', bounces: false },
       ],
     });
-    expect(loaded).toEqual(['index_bug', 'project_tracking', 'bug_add', 'bug_list', 'mine']);
+    expect(loaded).toEqual(['index_bug', 'project_tracking', 'bug_add', 'bug_list', 'mine', 'news-bug']);
     expect(t.pushCalls).toEqual([{ op: 'register', account: 'C2001' }]);
     expect(switches()).toEqual(['true', 'true', 'true', 'false']);
   });

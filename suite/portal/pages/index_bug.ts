@@ -3,7 +3,7 @@ import { definePage } from '../../common/page';
 import { homeWindow } from '../home';
 import css from '../portal.css?inline';
 
-/** Defect home: the project dashboard, the defect entry form, the defect list and the personal tab. */
+/** Defect home: the project dashboard, the defect entry form, the defect list, the personal tab and the hub. */
 export default definePage(
   'index_bug',
   (ctx) => {
@@ -23,15 +23,18 @@ export default definePage(
         },
         { label: '缺陷列表', art: 'suite-tab-bugs', head: '缺陷列表' },
         { label: '我的', art: 'suite-tab-mine', head: '我的' },
+        { label: '消息', art: 'suite-tab-news', head: '消息' },
       ],
       frames: [
         { name: 'project_tracking', page: 'project_tracking', bounces: true },
         { name: 'bug_add', page: 'bug_add', pageParam: { cust: 'cust' }, bounces: false },
         { name: 'bug_list', page: 'bug_list', pageParam: { cust: 'cust' }, bounces: false },
         { name: 'mine', page: 'mine', bounces: false },
+        // the customer's conversations and the defects waiting for the customer's test
+        { name: 'news-bug', page: 'news-bug', bounces: false },
       ],
-      // All four frames load at once, so the save control works before the entry tab was shown.
-      preload: 3,
+      // All frames load at once, so the save control works before the entry tab was shown.
+      preload: 4,
       frameOf: (p) => p,
       mine: 3,
       switched: (p) => {
