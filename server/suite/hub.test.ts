@@ -94,6 +94,8 @@ describe('work plans', () => {
     expect(rows.map((r) => [r.workplan_title, r.status])).toEqual([
       ['完成登录模块接口联调', 21],
       ['搭建客户门户前端框架', 11],
+      ['学习前端测试框架', 21],
+      ...[11, 9, 7, 5, 3, 1].map((n) => [`客户门户第${n}项优化`, 21]),
     ]);
     expect(rows[0]).toEqual({
       workplan_id: expect.any(Number),
@@ -126,6 +128,7 @@ describe('work plans', () => {
       '完成项目里程碑总结',
       '提交季度销售分析报告',
       '编写接口文档',
+      '完成权限模块开发',
     ]);
   });
 
@@ -135,32 +138,41 @@ describe('work plans', () => {
     ['arranged, every status', { arranger_staff: '1006' }, [11, 21, 52, 31, 32, 51]],
     ['arranged and stopped', { arranger_staff: '1006', plan_returntype: '2', status: '51' }, [51]],
   ])('filters by status: %s', async (_, form, statuses) => {
-    const rows = await plans(form);
-    expect(rows.map((r) => r.status).sort()).toEqual([...statuses].sort());
+    const rows = await plans({ ...form, pagesize: '100' });
+    expect([...new Set(rows.map((r) => r.status))].sort()).toEqual([...statuses].sort());
   });
 
   it('pages by page and page size, newest first', async () => {
-    const page = (n: string) => titles({ executor_staff: '1006', page: n, pagesize: '4' });
-    const all = await titles({ executor_staff: '1006' });
-    expect([...(await page('1')), ...(await page('2'))]).toEqual(all);
-    expect(await page('2')).toHaveLength(2);
+    const page = (n: string) => titles({ executor_staff: '1006', page: n, pagesize: '5' });
+    const all = await titles({ executor_staff: '1006', pagesize: '100' });
+    expect(all).toHaveLength(24);
+    const pages = await Promise.all(['1', '2', '3', '4', '5'].map(page));
+    expect(pages.flat()).toEqual(all);
+    expect(pages[4]).toHaveLength(4);
     // Past the last page: the refusal the second list ends on.
     const past = await suitePost(
       s.app,
       'Api/Oa/get_workplan_list',
-      { executor_staff: '1006', page: '3', pagesize: '4' },
+      { executor_staff: '1006', page: '6', pagesize: '5' },
       cookie['1006'],
     );
     expect(past.body).toEqual({ status: 0, msg: '暂无数据' });
   });
 
   it("lists the department's plans with plan_returntype 3", async () => {
-    const rows = await plans({ executor_staff: '1006', plan_returntype: '3', status: '11,21' });
+    const rows = await plans({
+      executor_staff: '1006',
+      plan_returntype: '3',
+      status: '11,21',
+      pagesize: '100',
+    });
     expect(rows.map((r) => [r.workplan_title, r.executor_name])).toEqual([
       ['优化首页加载速度', '刘婷'],
       ['整理前端组件库', '刘婷'],
       ['完成登录模块接口联调', '陈晓东'],
       ['搭建客户门户前端框架', '陈晓东'],
+      ['学习前端测试框架', '陈晓东'],
+      ...[11, 9, 7, 5, 3, 1].map((n) => [`客户门户第${n}项优化`, '陈晓东']),
     ]);
   });
 

@@ -16,6 +16,7 @@ import {
   seedLookups,
   seedMedia,
   seedOa,
+  seedPlans,
   seedPortal,
   seedProjects,
   seedReceptions,
@@ -55,6 +56,7 @@ export function seed(
     const { accounts: suite, org } = seedPortal(db, now);
     seedLookups(db);
     seedHub(db, now, org);
+    seedPlans(db, now, org);
     seedOa(db, now, org);
     seedReceptions(db, now, org);
     seedMedia(db, now, org);

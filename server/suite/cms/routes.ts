@@ -61,13 +61,18 @@ export const suiteCmsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!store.folder(cat)) return refuse(NO_FOLDER);
         articles = store.articles(cat, size, offset);
       }
-      const parent =
-        b.cat_pid !== undefined
+      // A reception's media stand alone; otherwise the parent's folders, and a folder's own files.
+      const parent = b.reception_no
+        ? null
+        : b.cat_pid !== undefined
           ? Number(b.cat_pid.trim())
-          : b.cat_id === undefined && !b.reception_no
+          : b.cat_id === undefined
             ? TOP
             : null;
-      if (parent !== null && parent !== TOP && !store.folder(parent)) return refuse(NO_FOLDER);
+      if (parent !== null && parent !== TOP) {
+        if (!store.folder(parent)) return refuse(NO_FOLDER);
+        articles = store.articles(parent, size, offset);
+      }
       const folders = parent === null ? [] : store.folders(parent, size, offset);
       // Page 1 answers even when empty; past the last page there is nothing more.
       if (page > 1 && folders.length === 0 && articles.length === 0) return refuse(NO_ROWS);

@@ -287,6 +287,8 @@ describe('the day panels, notices and the addresses of positions', () => {
     expect(plans.map((p) => [p.workplan_title, p.status, p.staff_name])).toEqual([
       ['完成登录模块接口联调', 21, '王建国'],
       ['搭建客户门户前端框架', 11, '王建国'],
+      ['学习前端测试框架', 21, '陈晓东'],
+      ...[11, 9, 7, 5, 3, 1].map((n) => [`客户门户第${n}项优化`, 21, '王建国']),
     ]);
     expect(plans[1]).toMatchObject({
       workplan_start_time: null,

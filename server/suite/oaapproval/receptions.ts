@@ -153,8 +153,18 @@ export function createReceptionStore(db: Database) {
   const applicantOf = db.prepare<[number], { applicant_id: number }>(
     'SELECT applicant_id FROM receptions WHERE id = ?',
   );
-  const steps = db.prepare<[], { id: number; sort: number }>(
-    'SELECT id, sort FROM approval_steps ORDER BY sort',
+  // Nobody approves their own application: a step asking for the applicant's post is left out.
+  const steps = db.prepare<[number], { id: number }>(
+    `SELECT a.id FROM approval_steps a WHERE a.post_id IS NOT (SELECT post_id FROM staff WHERE id = ?)
+     ORDER BY a.sort`,
+  );
+  const waiting = db.prepare<[number], { staff_name: string; avatar: string | null }>(
+    `SELECT s.staff_name, s.avatar FROM reception_node_staff ns JOIN staff s ON s.id = ns.staff_id
+     WHERE ns.node_id = ? ORDER BY ns.sort`,
+  );
+  const approve = db.prepare<[number, number]>(
+    `UPDATE receptions SET state = ${STATE.approved} WHERE id = ?
+       AND NOT EXISTS (SELECT 1 FROM reception_nodes WHERE reception_id = ?)`,
   );
 
   const insert = db.prepare<ReceptionForm & { applicant: number; now: number }>(
@@ -230,6 +240,8 @@ export function createReceptionStore(db: Database) {
     people: (id: number): PersonShown[] => people.all(id),
     files: (id: number) => files.all(id),
     opinions: (id: number) => opinions.all(id),
+    /** The approvers of a step, who have not acted while it is the present one. */
+    waiting: (logId: number) => waiting.all(logId),
     holdsFile: (uploadId: number): boolean => heldFile.get(uploadId) !== undefined,
     /** A new reception under review at its first step, with its files and viewers; answers its number. */
     add: db.transaction(
@@ -237,7 +249,11 @@ export function createReceptionStore(db: Database) {
         const id = Number(insert.run({ ...form, applicant, now }).lastInsertRowid);
         linkFiles(id, files);
         for (const v of viewers) addViewer.run(id, v);
-        for (const s of steps.all()) addNode.run(id, s.id, s.sort);
+        steps.all(applicant).forEach((s, i) => {
+          addNode.run(id, s.id, i + 1);
+        });
+        // With no step left there is nobody to ask.
+        approve.run(id, id);
         return noOf.get(id)?.reception_no ?? '';
       },
     ),

@@ -179,10 +179,20 @@ export const suiteOaapprovalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async function get_approval_reception_log(req) {
       const r = receptions.byNo(req.body.reception_no);
       if (!r) return refuse(NO_RECEPTION);
-      return {
-        status: 1 as const,
-        log_list: receptions.opinions(r.id).map((o) => ({ ...o, log_time: serverTime(o.log_time) })),
-      };
+      const given = receptions.opinions(r.id).map((o) => ({ ...o, log_time: serverTime(o.log_time) }));
+      // Under review, the present step's approvers follow as not yet reviewed.
+      const present = receptions.nodes(r.id).find((n) => n.sort === r.node_sort);
+      const waiting =
+        r.state === STATE.review && present
+          ? receptions.waiting(present.log_id).map((w) => ({
+              log_staff_avatar: w.avatar ?? '',
+              log_staff_name: w.staff_name,
+              log_time: serverTime(r.moved_at),
+              log_type: 0,
+              log_content: '',
+            }))
+          : [];
+      return { status: 1 as const, log_list: [...given, ...waiting] };
     },
   );
 
