@@ -46,6 +46,14 @@ const openShortcut = async (page: Page, entry: string) => {
   await frame(page, 'shortcut').getByText(entry, { exact: true }).click();
 };
 
+/** A "yyyy-MM-dd hh:mm…" date five calendar days on, as "yyyy-MM-dd hh:mm". */
+function fiveDaysOn(date: string): string {
+  const [y, m, d, h, min] = date.split(/[- :]/).map(Number);
+  const end = new Date(y, m - 1, d + 5, h, min);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${end.getFullYear()}-${two(end.getMonth() + 1)}-${two(end.getDate())} ${two(end.getHours())}:${two(end.getMinutes())}`;
+}
+
 const back = (w: Locator) => w.getByRole('button', { name: '返回' }).click();
 
 test('a new customer gets a contact, an opportunity, a quote, a communication and a contract', async ({
@@ -173,10 +181,12 @@ test('a new customer gets a contact, an opportunity, a quote, a communication an
   await body.getByRole('button', { name: '添加合同' }).click();
   const contract = frame(page, 'customer_contract_edit');
   await contract.locator('#paper_contract_no').fill(`HT-${stamp}`);
+  // the end follows a chosen sign date, not a typed period: the period comes first
+  await contract.locator('#contract_develop_num').fill('5');
   await contract.locator('#contract_signtime').click();
   await takeWheel(page);
-  await contract.locator('#contract_develop_num').fill('5');
-  await expect(contract.locator('#contract_develop_endtime')).not.toHaveValue(/NaN|^$/);
+  const signed = await contract.locator('#contract_signtime').inputValue();
+  await expect(contract.locator('#contract_develop_endtime')).toHaveValue(fiveDaysOn(signed));
   await contract.locator('#contract_amount').fill('30000');
   await contract.locator('#save_btn').click();
   await answer(page, '请填全开票信息');
