@@ -238,3 +238,83 @@ test('a new customer gets a contact, an opportunity, a quote, a communication an
   await expect(history.locator('.timeline-item').first()).toBeVisible();
   await shot(page, 'history');
 });
+
+/** Swipes a list frame down to its bottom, passing short of it first as a finger does; the bottom asks for the next page. */
+async function scrollDown(list: Locator): Promise<void> {
+  await list.evaluate(async (el) => {
+    const scroller =
+      [el, ...el.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 100;
+    await frame();
+    await frame();
+    scroller.scrollTop = scroller.scrollHeight;
+    await frame();
+  });
+}
+
+test('customers are found by list, tabs, paging, search and the three filters, and each row opens the hub', async ({
+  page,
+}) => {
+  await signIn(page, demoStaff('1009'));
+
+  // the customer list: a tab per status, ten rows a page, the end row; a search keeps its keyword
+  await win(page, 'homeLayout').locator('.home-tab').nth(1).click();
+  await frame(page, 'application').locator('#cust').click();
+  const customers = frame(page, 'customer_list');
+  const rows = customers.locator('.kit-panel.di-b .crm-row');
+  await expect(rows).toHaveCount(10);
+  const end = customers.locator('.kit-panel.di-b').getByText('没有更多数据');
+  await expect(async () => {
+    await scrollDown(customers);
+    await expect(end).toBeVisible({ timeout: 500 });
+  }).toPass();
+  expect(await rows.count()).toBeGreaterThanOrEqual(23);
+  await customers.getByRole('tab', { name: /意向客户/ }).click();
+  await expect(rows).toHaveCount(4);
+  await customers.getByRole('tab', { name: /成交客户/ }).click();
+  await expect(rows).toHaveCount(3);
+  await customers.getByRole('tab', { name: /潜在客户/ }).click();
+  await customers.getByRole('searchbox').fill('示例客户2');
+  await customers.getByRole('button', { name: '搜索' }).click();
+  await expect(rows.first()).toContainText('示例客户2');
+  await rows.filter({ hasText: '示例客户21' }).click();
+  const hub = frame(page, 'customer_info');
+  await expect(hub.locator('#cust_name')).toHaveText('示例客户21');
+  await shot(page, 'find-hub');
+  await back(win(page, 'customer_infoHeader'));
+  await back(win(page, 'customer_listHeader'));
+
+  // the filters: customers by status, opportunities and communications, each to its results
+  const filters: [string, string, RegExp][] = [
+    ['客户筛选', '成交客户', /./],
+    ['商机筛选', '初步接洽', /商机\d+|门户网站改版/],
+    ['跟进筛选', '取消', /./],
+  ];
+  for (const [entry, chip, row] of filters) {
+    await openShortcut(page, entry);
+    const filter = frame(page, 'customer_type');
+    await filter.getByRole('button', { name: chip, exact: true }).click();
+    await shot(page, `filter-${chip}`);
+    await filter.getByRole('button', { name: '搜索', exact: true }).click();
+    const results = frame(page, 'customer_search_list');
+    await expect(results.locator('.crm-row').filter({ hasText: row }).first()).toBeVisible();
+    await results.locator('.crm-row').first().click();
+    await expect(hub.locator('#cust_name')).not.toBeEmpty();
+    await back(win(page, 'customer_infoHeader'));
+    await back(win(page, 'customer_search_listHeader'));
+    await back(win(page, 'customer_typeHeader'));
+  }
+
+  // the opportunity and communication lists open the hub of the row's customer
+  for (const [id, list] of [
+    ['business', 'business_list'],
+    ['communicate', 'connect_list'],
+  ]) {
+    await frame(page, 'application').locator(`#${id}`).click();
+    await frame(page, list).locator('.crm-row').first().click();
+    await expect(hub.locator('#cust_name')).not.toBeEmpty();
+    await back(win(page, 'customer_infoHeader'));
+    await back(win(page, `${list}Header`));
+  }
+});
