@@ -80,18 +80,20 @@ export class A11yAudit {
       if ((await page.evaluate(() => document.contentType)) !== 'text/html') return;
       const screen = await frontScreen(page);
       // a dialog fading in or out has no settled colours yet
-      await page
-        .waitForFunction(
-          () =>
-            document
-              .getAnimations()
-              .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-          null,
-          {
-            timeout: 2000,
-          },
-        )
-        .catch(() => undefined);
+      const settled = () =>
+        page
+          .waitForFunction(
+            () =>
+              document
+                .getAnimations()
+                .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+            null,
+            {
+              timeout: 2000,
+            },
+          )
+          .catch(() => undefined);
+      await settled();
       const run = () =>
         new AxeBuilder({ page })
           .options({ resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
@@ -104,7 +106,7 @@ export class A11yAudit {
         (contrast.nodes.some((n) => DIALOG.test(String(n.target))) ||
           (await page.locator(WHEELS).count()) > 0)
       )
-        result = await page.waitForTimeout(DIALOG_SETTLE_MS).then(run);
+        result = await page.waitForTimeout(DIALOG_SETTLE_MS).then(settled).then(run);
       this.analyses += 1;
       for (const v of result.violations) {
         const finding = this.findings.get(v.id) ?? {

@@ -6,6 +6,7 @@ import { list, type ReplyBody, text } from '../../../runtime/request';
 import { editorForm, type Field } from '../../common/editor';
 import { definePage } from '../../common/page';
 import css from '../contract.css?inline';
+import editCss from '../customerEdit.css?inline';
 
 const BASIC = '请填全基本信息';
 const INVOICE = '请填全开票信息';
@@ -206,11 +207,12 @@ export default definePage(
     };
 
     const draw = () =>
-      ctx.render(html`<ul class="editor-list">
+      ctx.render(html`<div class="crm-editor">
+        <ul class="crm-entries">
           ${form.rows(FIELDS.slice(0, 7).map((f) => f.id))}
           <li class="entry field">
             <span class="field-label">开票信息</span><span id="info_status">${typeName}</span>
-            <button type="button" class="invoice-open" @click=${openInvoice}>开票</button>
+            <button type="button" class="crm-add crm-open" @click=${openInvoice}>开票</button>
           </li>
           ${form.rows(INVOICE_FIELDS.slice(2))}
           ${INVOICE_FIELDS.slice(0, 2).map((id) => html`<input type="hidden" id=${id} .value=${v[id]} />`)}
@@ -220,11 +222,12 @@ export default definePage(
             ? html`<section id="payment" aria-labelledby="payment_title">
                 <h2 id="payment_title" class="stage-title">付款阶段</h2>
                 <ul id="con_list" class="stages">${stages.map(card)}</ul>
-                <button type="button" id="button" class="stage-add" @click=${() => openStage()}>添加付款</button>
+                <button type="button" id="button" class="crm-add" @click=${() => openStage()}>添加付款</button>
               </section>`
             : nothing
         }
-        ${saveShown ? html`<button type="button" class="save-button" id="save_btn" @click=${save}>保存</button>` : nothing}`);
+        ${saveShown ? html`<button type="button" class="crm-submit" id="save_btn" @click=${save}>保存</button>` : nothing}
+      </div>`);
 
     draw();
     if (!adding) {
@@ -247,5 +250,5 @@ export default definePage(
       },
     };
   },
-  { sheet: css },
+  { sheet: [editCss, css] },
 );

@@ -7,6 +7,7 @@ import type { SaveOptions } from '../../common/editorSave';
 import { codeList, lookupItems } from '../../common/lookups';
 import { definePage } from '../../common/page';
 import css from '../contract.css?inline';
+import editCss from '../customerEdit.css?inline';
 
 export const STAGE = '添加付款';
 export const INVOICE = '开票';
@@ -163,11 +164,11 @@ export default definePage(
       </div>`;
 
     const draw = () =>
-      ctx.render(html`${
+      ctx.render(html`<div class=${mode === HISTORY ? 'crm-history' : 'crm-editor'}>${
         mode === STAGE
-          ? html`<ul class="editor-list" id="price">${form.rows()}</ul>`
+          ? html`<ul class="crm-entries" id="price">${form.rows()}</ul>`
           : mode === INVOICE
-            ? html`<ul class="editor-list">${form.rows(['invoice_type', 'invoice_form', ...TEXTS])}</ul>`
+            ? html`<ul class="crm-entries">${form.rows(['invoice_type', 'invoice_form', ...TEXTS])}</ul>`
             : mode === HISTORY
               ? history()
               : nothing
@@ -175,8 +176,8 @@ export default definePage(
       ${
         mode === HISTORY
           ? nothing
-          : html`<button type="button" class="save-button" id="save_btn" @click=${save}>保存</button>`
-      }`);
+          : html`<button type="button" class="crm-submit" id="save_btn" @click=${save}>保存</button>`
+      }</div>`);
 
     draw();
 
@@ -214,5 +215,5 @@ export default definePage(
 
     return {};
   },
-  { sheet: css },
+  { sheet: [editCss, css] },
 );

@@ -252,7 +252,7 @@ export default definePage(
 
     const view = () =>
       ctx.render(html`<div class="hub-customer">
-        <header class="hub-head-card">
+        <div class="hub-head-card">
           <h1 id="cust_name">${info ? text(info.cust_name) : ''}</h1>
           <p id="type_name">${info ? text(info.type_name) : ''}</p>
           <p id="cust_addr">${info ? (info.cust_addr === null || info.cust_addr === undefined ? '无地址' : text(info.cust_addr)) : ''}</p>
@@ -266,7 +266,7 @@ export default definePage(
               历程
             </button>
           </div>
-        </header>
+        </div>
         <h2 class="hub-heading">联系人</h2>
         <ul class="hub-contacts" id="contact_list">
           ${contacts.map(
