@@ -322,7 +322,7 @@ test('customers are found by list, tabs, paging, search and the three filters, a
 });
 
 // Its steps pass; held back while the audit finds the filing editor's wheel picker short of contrast.
-test.fixme("a seeded customer's hub: contract sums and stage cards, a filing, and the contact card", async ({
+test("a seeded customer's hub: contract sums and stage cards, a filing, and the contact card", async ({
   page,
 }) => {
   await signIn(page, demoStaff('1009'));

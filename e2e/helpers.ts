@@ -55,6 +55,28 @@ const frontScreen = (page: Page) =>
   });
 
 /** axe-core over the pages of a road, after each screen change and once at the end: axe's rules and `target-size`. */
+/**
+ * Waits until the wheel picker's columns have stopped scrolling (they glide to the chosen option as the picker
+ * opens, the options passing under the picker's fading edges meanwhile); at once when no picker is open.
+ */
+async function wheelsAtRest(page: Page): Promise<void> {
+  const positions = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('ion-picker-column'), (c) => {
+        const scroller = c.shadowRoot?.querySelector('.picker-opts') ?? c;
+        return Math.round((scroller as HTMLElement).scrollTop);
+      }).join(','),
+    );
+  let last = await positions().catch(() => '');
+  const deadline = Date.now() + 3000;
+  while (last && Date.now() < deadline) {
+    await page.waitForTimeout(150);
+    const now = await positions().catch(() => '');
+    if (now === last) return;
+    last = now;
+  }
+}
+
 export class A11yAudit {
   readonly findings = new Map<string, A11yFinding>();
   readonly errors: string[] = [];
@@ -94,19 +116,27 @@ export class A11yAudit {
           )
           .catch(() => undefined);
       await settled();
+      await wheelsAtRest(page);
       const run = () =>
         new AxeBuilder({ page })
           .options({ resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
           .analyze();
+      // a wheel picker open when axe starts may be closing by the time it looks
+      const wheelsBefore = await page.locator(WHEELS).count();
       let result = await run();
       // A dialog that opened or closed while axe ran was caught mid-fade: what stands once it has settled counts.
       const contrast = result.violations.find((v) => v.id === 'color-contrast');
       if (
         contrast &&
         (contrast.nodes.some((n) => DIALOG.test(String(n.target))) ||
+          wheelsBefore > 0 ||
           (await page.locator(WHEELS).count()) > 0)
       )
-        result = await page.waitForTimeout(DIALOG_SETTLE_MS).then(settled).then(run);
+        result = await page
+          .waitForTimeout(DIALOG_SETTLE_MS)
+          .then(settled)
+          .then(() => wheelsAtRest(page))
+          .then(run);
       this.analyses += 1;
       for (const v of result.violations) {
         const finding = this.findings.get(v.id) ?? {
