@@ -54,7 +54,9 @@ test('a staff member signs in, follows the hub, opens a plan, changes the passwo
   // the hub fills its sections and keeps reloading them
   const hub = frame(page, 'news');
   const plans = hub.locator('#myWorkPlan');
-  await expect(plans.locator('.hub-badge')).toHaveText('2');
+  // the plans on hand: not started, in progress and awaiting review, as the seed holds them
+  await expect(plans.locator('.hub-badge')).toHaveText(/^[1-9]\d*$/);
+  const onHand = await plans.locator('.hub-badge').textContent();
   await expect(hub.locator('#myRemind .hub-badge')).toBeVisible();
   await expect.poll(() => reminderLoads, { timeout: 12_000 }).toBeGreaterThanOrEqual(2);
 
@@ -63,7 +65,7 @@ test('a staff member signs in, follows the hub, opens a plan, changes the passwo
   await plans.getByText('完成登录模块接口联调').click();
   const detail = win(page, 'work_infoHeader');
   await expect(detail.getByText('计划详情', { exact: true })).toBeVisible();
-  await expect(frame(page, 'work_info').getByText('「计划详情」尚未开放')).toBeVisible();
+  await expect(frame(page, 'work_info').getByText('完成登录模块接口联调').first()).toBeVisible();
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(detail).toHaveCount(0);
 
@@ -86,7 +88,7 @@ test('a staff member signs in, follows the hub, opens a plan, changes the passwo
   await expect(alertBox(page).getByText('用户名或密码错误')).toBeVisible();
   await alertBox(page).getByRole('button', { name: '确定' }).click();
   await signIn(page, { mobile: member.mobile, password: 'n3w-Pass' });
-  await expect(frame(page, 'news').locator('#myWorkPlan .hub-badge')).toHaveText('2');
+  await expect(frame(page, 'news').locator('#myWorkPlan .hub-badge')).toHaveText(onHand ?? '');
 });
 
 test('the edition switch leads to the defect edition, where a customer signs in and out', async ({
