@@ -164,12 +164,26 @@ test('a new project for a customer becomes the default and shows its first stage
   await shot(page, 'dashboard');
 });
 
-test('a project shows its stages, downloads a document and gets a module version', async ({ page }) => {
+test('a project shows its stages, downloads a document and gets a module version', async ({
+  page,
+  a11y,
+}) => {
   await signIn(page, demoStaff('1001'));
   const projects = await openProjects(page);
   await projects.getByText('客服平台', { exact: true }).click();
   const dashboard = frame(page, 'project_tracking');
   await expect(dashboard.locator('#project_photo')).toHaveClass(/\bbg-4\b/);
+
+  // its detail: the initials stand in for the missing logo
+  await dashboard.getByRole('button', { name: '详情' }).click();
+  const detail = frame(page, 'project_add');
+  await expect(detail.locator('#business')).toHaveValue('客户服务平台建设');
+  await expect(detail.locator('#div_logo')).toHaveText('平台');
+  await detail.locator('#div_logo').scrollIntoViewIfNeeded();
+  // the detail filled in after the window opened: analysed as it stands
+  await a11y.finish([], false);
+  await a11y.analyse(page);
+  await back(win(page, 'project_addHeader'));
 
   // the stage timeline: three finished, the fourth current
   await dashboard.getByRole('button', { name: '项目进度' }).click();
