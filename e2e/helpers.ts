@@ -33,6 +33,8 @@ const SETTLE_MS = 300;
 const DIALOG = /#(alert|loading|toast|action-sheet)-\d+/;
 /** The engine's wheel picker, which slides in and out. */
 const WHEELS = 'ion-modal.engine-wheels';
+/** A part of the wheel picker: one found by axe may have faded out since. */
+const WHEEL_PARTS = /ion-picker-column/;
 const DIALOG_SETTLE_MS = 800;
 
 /** `A11Y=report` lists serious and critical findings without failing, for screens not yet mended. */
@@ -101,7 +103,7 @@ export class A11yAudit {
       const contrast = result.violations.find((v) => v.id === 'color-contrast');
       if (
         contrast &&
-        (contrast.nodes.some((n) => DIALOG.test(String(n.target))) ||
+        (contrast.nodes.some((n) => DIALOG.test(String(n.target)) || WHEEL_PARTS.test(String(n.target))) ||
           (await page.locator(WHEELS).count()) > 0)
       )
         result = await page.waitForTimeout(DIALOG_SETTLE_MS).then(run);

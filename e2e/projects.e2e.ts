@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { demoStaff, expect, test } from './helpers';
+import { baseUrl, demoStaff, expect, test } from './helpers';
 import { frame, shots, signIn, win } from './staffPhones';
 
 // Project tracking end to end: a new project for a customer becomes the default, then one project's
@@ -69,6 +71,28 @@ async function openProjects(page: Page): Promise<Locator> {
   await frame(page, 'shortcut').getByText('项目列表', { exact: true }).click();
   return frame(page, 'project_list');
 }
+
+// before a newer project of the customer comes first
+test("the defect edition opens on the signed-in customer's newest project", async ({ page }) => {
+  const accounts = JSON.parse(
+    readFileSync(join(process.env.E2E_DATA_DIR ?? '', 'demo-accounts.json'), 'utf8'),
+  ) as {
+    customers: { cust_no: string; mobile: string; password: string }[];
+  };
+  const customer = accounts.customers.find((c) => c.cust_no === 'KH0002');
+  if (!customer) throw new Error('no demo customer KH0002');
+  await page.goto(`${baseUrl()}/?edition=bug`);
+  const login = win(page, 'login');
+  await login.getByPlaceholder('请输入手机号').fill(customer.mobile);
+  await login.getByPlaceholder('请输入密码').fill(customer.password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  const dashboard = win(page, 'index_bug').locator('[data-frame="project_tracking"]');
+  await expect(dashboard.locator('#project_abbr')).toHaveText('客服平台');
+  await expect(dashboard.locator('#div_logo')).toHaveText('平台');
+  await expect(dashboard.locator('#bug')).toHaveText('1/3');
+  await expect(dashboard.locator('#project_photo')).toHaveClass(/\bbg-4\b/);
+  await shot(page, 'defect-edition');
+});
 
 test('a new project for a customer becomes the default and shows its first stage', async ({ page }) => {
   const stamp = String(Date.now()).slice(-5);
@@ -160,14 +184,12 @@ test('a new project for a customer becomes the default and shows its first stage
   await expect(dashboard.locator('#customer')).toHaveText('客户名称：长安文旅集团');
   await expect(dashboard.locator('#project_person_name')).toHaveText('项目负责人:周文');
   await expect(dashboard.locator('#project_photo')).toHaveClass(/\bbg-1\b/);
-  await expect(dashboard.locator('img.project-photo')).toBeVisible();
+  await expect(dashboard.locator('#photo')).toBeVisible();
+  await expect(dashboard.locator('#div_logo')).toHaveCount(0);
   await shot(page, 'dashboard');
 });
 
-test('a project shows its stages, downloads a document and gets a module version', async ({
-  page,
-  a11y,
-}) => {
+test('a project shows its stages, downloads a document and gets a module version', async ({ page, a11y }) => {
   await signIn(page, demoStaff('1001'));
   const projects = await openProjects(page);
   await projects.getByText('客服平台', { exact: true }).click();
@@ -222,8 +244,14 @@ test('a project shows its stages, downloads a document and gets a module version
   // the module tree: a third-level module gets a new version; its "More" then shows it
   await dashboard.getByRole('button', { name: '项目模块' }).click();
   const tree = frame(page, 'project_module');
-  await tree.getByRole('button', { name: /用户中心/ }).first().click();
-  await tree.getByRole('button', { name: /登录注册/ }).first().click();
+  await tree
+    .getByRole('button', { name: /用户中心/ })
+    .first()
+    .click();
+  await tree
+    .getByRole('button', { name: /登录注册/ })
+    .first()
+    .click();
   await expect(tree.getByText('短信登录', { exact: true })).toBeVisible();
   await expect(tree.getByText('验证码发送', { exact: true })).toHaveCount(0);
   await shot(page, 'modules');
@@ -250,8 +278,14 @@ test('a project shows its stages, downloads a document and gets a module version
 
   // the tree came again, closed; the module's detail has the new version
   await expect(tree.getByText('短信登录', { exact: true })).toBeHidden();
-  await tree.getByRole('button', { name: /用户中心/ }).first().click();
-  await tree.getByRole('button', { name: /登录注册/ }).first().click();
+  await tree
+    .getByRole('button', { name: /用户中心/ })
+    .first()
+    .click();
+  await tree
+    .getByRole('button', { name: /登录注册/ })
+    .first()
+    .click();
   await tree.getByRole('button', { name: 'More 短信登录' }).click();
   await expect(module.locator('#ver_no')).toHaveText(version);
   await expect(module.locator('#ver_demo')).toHaveText('验证码支持语音播报');
