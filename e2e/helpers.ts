@@ -100,13 +100,16 @@ export class A11yAudit {
           .analyze();
       let result = await run();
       // A dialog that opened or closed while axe ran was caught mid-fade: what stands once it has settled counts.
-      const contrast = result.violations.find((v) => v.id === 'color-contrast');
-      if (
-        contrast &&
-        (contrast.nodes.some((n) => DIALOG.test(String(n.target)) || WHEEL_PARTS.test(String(n.target))) ||
-          (await page.locator(WHEELS).count()) > 0)
-      )
+      // A road that answers one alert and meets the next may catch another in its fade: a few tries.
+      for (let tries = 0; tries < 3; tries += 1) {
+        const contrast = result.violations.find((v) => v.id === 'color-contrast');
+        const fading =
+          contrast &&
+          (contrast.nodes.some((n) => DIALOG.test(String(n.target)) || WHEEL_PARTS.test(String(n.target))) ||
+            (await page.locator(WHEELS).count()) > 0);
+        if (!fading) break;
         result = await page.waitForTimeout(DIALOG_SETTLE_MS).then(run);
+      }
       this.analyses += 1;
       for (const v of result.violations) {
         const finding = this.findings.get(v.id) ?? {
