@@ -33,6 +33,8 @@ const SETTLE_MS = 300;
 const DIALOG = /#(alert|loading|toast|action-sheet)-\d+/;
 /** The engine's wheel picker, which slides in and out. */
 const WHEELS = 'ion-modal.engine-wheels';
+/** A part of the wheel picker: one found by axe may have faded out since. */
+const WHEEL_PARTS = /ion-picker-column/;
 const DIALOG_SETTLE_MS = 800;
 
 /** `A11Y=report` lists serious and critical findings without failing, for screens not yet mended. */
@@ -125,18 +127,21 @@ export class A11yAudit {
       const wheelsBefore = await page.locator(WHEELS).count();
       let result = await run();
       // A dialog that opened or closed while axe ran was caught mid-fade: what stands once it has settled counts.
-      const contrast = result.violations.find((v) => v.id === 'color-contrast');
-      if (
-        contrast &&
-        (contrast.nodes.some((n) => DIALOG.test(String(n.target))) ||
-          wheelsBefore > 0 ||
-          (await page.locator(WHEELS).count()) > 0)
-      )
+      // A road that answers one alert and meets the next may catch another in its fade: a few tries.
+      for (let tries = 0; tries < 3; tries += 1) {
+        const contrast = result.violations.find((v) => v.id === 'color-contrast');
+        const fading =
+          contrast &&
+          (contrast.nodes.some((n) => DIALOG.test(String(n.target)) || WHEEL_PARTS.test(String(n.target))) ||
+            (tries === 0 && wheelsBefore > 0) ||
+            (await page.locator(WHEELS).count()) > 0);
+        if (!fading) break;
         result = await page
           .waitForTimeout(DIALOG_SETTLE_MS)
           .then(settled)
           .then(() => wheelsAtRest(page))
           .then(run);
+      }
       this.analyses += 1;
       for (const v of result.violations) {
         const finding = this.findings.get(v.id) ?? {

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { openNamed } from '../../runtime/open';
 import type { PageContext } from '../../runtime/page';
 import { type ReplyBody, serverAddress, text, wholeNumber } from '../../runtime/request';
@@ -49,12 +49,23 @@ export function byDefault(rows: readonly ReplyBody[]): ReplyBody[] {
   return shown;
 }
 
-/** A project's logo picture, or its initials in a circle. */
-export function projectLogo(ctx: PageContext, path: unknown, abbr: unknown, cls: string): TemplateResult {
+/**
+ * A project's logo picture, or its initials in a circle; the abbreviation stands beside it, so the picture
+ * says nothing more. `ids` names the picture and the circle on a screen that shows one project.
+ */
+export function projectLogo(
+  ctx: PageContext,
+  path: unknown,
+  abbr: unknown,
+  cls: string,
+  ids?: { photo: string; initials: string },
+): TemplateResult {
   const logo = text(path);
   return logo
-    ? html`<img class=${cls} src=${serverAddress(ctx, logo)} alt=${text(abbr)} />`
-    : html`<span class=${`${cls} project-initials`} aria-hidden="true">${initials(abbr)}</span>`;
+    ? html`<img id=${ids?.photo ?? nothing} class=${cls} src=${serverAddress(ctx, logo)} alt="" />`
+    : html`<span id=${ids?.initials ?? nothing} class=${`${cls} project-initials`} aria-hidden="true"
+        >${initials(abbr)}</span
+      >`;
 }
 
 /**

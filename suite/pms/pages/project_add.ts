@@ -356,7 +356,12 @@ export default definePage(
       const stand = !shown && detail ? initials(shownAbbr) : '';
       return html`<li class=${shown || stand ? 'entry field p8-15' : 'entry field'} id="logo_par">
         <span class=${shown || stand ? 'field-label lh-50' : 'field-label'} id="logo_span">项目Logo</span>
-        <button type="button" class="plain-button entry-value logo-tap" aria-labelledby="logo_span" @click=${() => void uploudPhoto()}>
+        <button
+          type="button"
+          class="plain-button entry-value logo-tap"
+          aria-labelledby=${stand ? 'logo_span div_logo' : 'logo_span'}
+          @click=${() => void uploudPhoto()}
+        >
           ${shown ? html`<img id="photo" class="project-logo" src=${logo.src} alt="项目Logo" />` : nothing}
           ${stand ? html`<span id="div_logo" class="logo-initials">${stand}</span>` : nothing}
           ${!shown && !stand ? html`<span id="add_logo" class="logo-add" aria-hidden="true">+</span>` : nothing}

@@ -42,7 +42,10 @@ export default definePage(
         ${
           d
             ? html`<div class="project-head">
-                ${projectLogo(ctx, d.project_logo_path, d.project_abbr, 'project-photo')}
+                ${projectLogo(ctx, d.project_logo_path, d.project_abbr, 'project-photo', {
+                  photo: 'photo',
+                  initials: 'div_logo',
+                })}
                 <div class="project-names">
                   <h1 id="project_abbr">${text(d.project_abbr) || '\u00a0'}</h1>
                   <p id="customer">客户名称：${text(d.cust_name)}</p>
