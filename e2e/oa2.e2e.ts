@@ -91,6 +91,7 @@ test('a plan arranged for a colleague is started, completed and approved', async
   await openShortcut(arranger, '我安排的计划');
   const arranged = frame(arranger, 'arrange_work_list');
   // a plan awaiting review is listed under both its group and the finished ones
+  await arranged.locator('#wait_approval').click();
   await arranged.locator('#wait_approval_list').getByText(title).click();
   const review = frame(arranger, 'work_info');
   await review.getByRole('button', { name: '审核', exact: true }).click();
@@ -112,11 +113,9 @@ const PIXEL = Buffer.from(
 async function openReception(page: Page, tab: string, title: string): Promise<Locator> {
   const list = frame(page, 'reception_list');
   await list.getByRole('tab', { name: tab }).click();
-  await list.getByText(title).first().click();
+  await list.getByText(title).filter({ visible: true }).click();
   return frame(page, 'reception_info');
 }
-
-const closeReception = (page: Page) => back(win(page, 'oa_reception_info_header'));
 
 /** Gives a verdict in the approval flow opened from the reception's `btn_approval`. */
 async function agree(page: Page, detail: Locator, opinion: string): Promise<void> {
@@ -128,12 +127,12 @@ async function agree(page: Page, detail: Locator, opinion: string): Promise<void
   await answer(page, '提交成功');
 }
 
-// 1006 holds the post of the second approval step. The suite road changes its password and runs after this
-// file, so the data folder's password still signs it in here.
+// The two approval steps ask for posts that only 1001 and, among those who sign in, 1006 hold; an applicant
+// never approves a step of their own. The suite road changes 1006's password and runs after this file.
 test('a reception is applied for, approved, held and filed with its media', async ({ page, browser }) => {
   const title = `园区参观接待${String(Date.now()).slice(-6)}`;
   const applicant = page;
-  await signIn(applicant, demoStaff('1006'));
+  await signIn(applicant, demoStaff('1002'));
 
   // the form: the required fields first
   await openShortcut(applicant, '接待申请');
@@ -142,7 +141,7 @@ test('a reception is applied for, approved, held and filed with its media', asyn
   await formWin.locator('#submit_reception').click();
   await answer(applicant, '请填写必填信息');
   const fields: [string, string][] = [
-    ['reception_dept', '研发部'],
+    ['reception_dept', '销售部'],
     ['reception_name', title],
     ['project_name', '智慧园区'],
     ['investigate_name', '秦川机械有限公司'],
@@ -163,14 +162,15 @@ test('a reception is applied for, approved, held and filed with its media', asyn
   await takeWheel(applicant);
   await visitors.getByPlaceholder('来访人员名称').fill('周明');
   await visitors.getByPlaceholder('来访人员职务').fill('采购经理');
-  await visitors.getByPlaceholder('来访人员手机号').fill('1391234');
+  await visitors.getByPlaceholder('来访人员手机号').fill('12912345678');
   await visitors.getByRole('button', { name: '下一步' }).click();
+  await expect(applicant.locator('ion-toast').filter({ hasText: '手机号码格式不正确' })).toHaveCount(1);
   await answer(applicant, '请填写正确数据');
   await expect(visitors.getByPlaceholder('来访人员手机号')).toHaveValue('');
   await visitors.getByPlaceholder('来访人员手机号').fill('13912345678');
   await visitors.getByRole('button', { name: '下一步' }).click();
 
-  // a receptionist, then the approvers of each step: B first, then the applicant's own post
+  // a receptionist, then the approvers of each step
   const receptionists = frame(applicant, 'reception_new_visit');
   await receptionists.getByRole('button', { name: '添加接待人员' }).click();
   await receptionists.getByLabel('角色').click();
@@ -187,19 +187,20 @@ test('a reception is applied for, approved, held and filed with its media', asyn
   await win(applicant, 'reception_flowChartHeader').getByRole('button', { name: '确定' }).click();
   await expect(frame(applicant, 'reception_list')).toBeVisible();
 
-  // B agrees from the detail's approval button
-  const approver = await secondPhone(browser);
-  await signIn(approver, demoStaff('1001'));
-  await win(approver, 'homeLayout').locator('.home-tab').nth(1).click();
-  await frame(approver, 'application').getByText('接待审批', { exact: true }).click();
-  const seen = await openReception(approver, '审核中', title);
-  await agree(approver, seen, '同意接待');
-  await approver.context().close();
+  // each approver in turn agrees from the detail's approval button
+  for (const [no, opinion] of [
+    ['1001', '同意接待'],
+    ['1006', '同意'],
+  ]) {
+    const approver = await secondPhone(browser);
+    await signIn(approver, demoStaff(no));
+    await win(approver, 'homeLayout').locator('.home-tab').nth(1).click();
+    await frame(approver, 'application').getByText('接待审批', { exact: true }).click();
+    await agree(approver, await openReception(approver, '待审核', title), opinion);
+    await approver.context().close();
+  }
 
-  // the second step is the applicant's post; then the reception is held and ended
-  const mine = await openReception(applicant, '审核中', title);
-  await agree(applicant, mine, '同意');
-  await closeReception(applicant);
+  // the applicant holds the reception, then ends it
   const approved = await openReception(applicant, '已审核', title);
   await approved.getByRole('button', { name: '开始', exact: true }).click();
   await answer(applicant, '提交成功');
