@@ -1,10 +1,10 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { hideProgress, showProgress } from '../../../runtime/chrome';
-import type { DateTimePickerOptions, PickerItem } from '../../../runtime/engine';
+import type { PickerItem } from '../../../runtime/engine';
 import { openNamed } from '../../../runtime/open';
-import { pickDate } from '../../../runtime/pickers';
 import { text } from '../../../runtime/request';
 import { type ChipGroup, chipGroup, lookupChips, pickArea, staffChips } from '../../common/choices';
+import { datePair, filterSection } from '../../common/filterFields';
 import { searchBar } from '../../common/listPage';
 import { AREAS, lookupItems, typeList } from '../../common/lookups';
 import { definePage } from '../../common/page';
@@ -42,8 +42,6 @@ export default definePage(
     };
 
     let keyword = '';
-    let start = '';
-    let end = '';
     let area = { text: '', value: '' };
     let tree: PickerItem[] | undefined;
 
@@ -69,17 +67,7 @@ export default definePage(
     const has = (s: Section) => shown.includes(s);
     const joined = (group: ChipGroup, section?: Section) => (section && !has(section) ? '' : group.joined());
 
-    /** Each end of the date pair limits the other: the start picker offers nothing after the end, and back. */
-    const pickDay = async (which: 'start' | 'end') => {
-      const options: DateTimePickerOptions = { type: 'date' };
-      if (which === 'start' && end) options.endDate = end;
-      if (which === 'end' && start) options.beginDate = start;
-      const chosen = await pickDate(ctx, options);
-      if (chosen === undefined) return;
-      if (which === 'start') start = chosen.slice(0, 10);
-      else end = chosen.slice(0, 10);
-      view();
-    };
+    const dates = datePair(ctx, () => view());
 
     const openCaty = async () => {
       const chosen = await pickArea(ctx, tree);
@@ -92,8 +80,8 @@ export default definePage(
     const custome_search = () =>
       openNamed(ctx, 'customer_search_listHeader', {
         cust_keyword: keyword,
-        start_time: start,
-        end_time: end,
+        start_time: dates.start,
+        end_time: dates.end,
         cust_area: area.value,
         cust_type: joined(types),
         status: joined(status),
@@ -103,22 +91,6 @@ export default definePage(
         market: joined(market, 'business'),
         type: kind,
       });
-
-    const section = (title: string, body: TemplateResult) =>
-      html`<section><h2>${title}</h2>${body}</section>`;
-    const dateField = (id: string, label: string, value: string, which: 'start' | 'end') =>
-      html`<input
-        class="crm-field"
-        id=${id}
-        readonly
-        placeholder=${label}
-        aria-label=${label}
-        .value=${value}
-        @click=${() => void pickDay(which)}
-        @keydown=${(e: KeyboardEvent) => {
-          if (e.key === 'Enter' || e.key === ' ') void pickDay(which);
-        }}
-      />`;
 
     const view = () =>
       ctx.render(html`<div class="crm-filter">
@@ -130,13 +102,8 @@ export default definePage(
             keyword = v;
           },
         })}
-        ${section(
-          '时间',
-          html`<div class="crm-dates">
-            ${dateField('start_time', '开始时间', start, 'start')}<span>至</span>${dateField('end_time', '结束时间', end, 'end')}
-          </div>`,
-        )}
-        ${section(
+        ${filterSection('时间', dates.view('crm-field', 'crm-dates'))}
+        ${filterSection(
           '区域',
           html`<input
               class="crm-field"
@@ -151,11 +118,11 @@ export default definePage(
               }}
             /><input type="hidden" id="cycle_id" .value=${area.value} />`,
         )}
-        ${section('状态', status.view())} ${section('客户类型', types.view())}
-        ${has('class') ? section('客户级别', levels.view()) : nothing}
-        ${has('from') ? section('客户来源', sources.view()) : nothing}
-        ${has('sale') ? section('销售人员', sales.view()) : nothing}
-        ${has('business') ? section('商务人员', market.view()) : nothing}
+        ${filterSection('状态', status.view())} ${filterSection('客户类型', types.view())}
+        ${has('class') ? filterSection('客户级别', levels.view()) : nothing}
+        ${has('from') ? filterSection('客户来源', sources.view()) : nothing}
+        ${has('sale') ? filterSection('销售人员', sales.view()) : nothing}
+        ${has('business') ? filterSection('商务人员', market.view()) : nothing}
         <button type="button" class="crm-go" @click=${custome_search}>搜索</button>
       </div>`);
 

@@ -1,8 +1,7 @@
-import { html, type TemplateResult } from 'lit-html';
-import type { DateTimePickerOptions } from '../../../runtime/engine';
+import { html } from 'lit-html';
 import { openNamed } from '../../../runtime/open';
-import { pickDate } from '../../../runtime/pickers';
 import { lookupChips } from '../../common/choices';
+import { datePair, filterSection } from '../../common/filterFields';
 import { searchBar } from '../../common/listPage';
 import { statusList, typeList } from '../../common/lookups';
 import { definePage } from '../../common/page';
@@ -17,48 +16,20 @@ export default definePage(
       if (drawn) view();
     };
     let keyword = '';
-    let start = '';
-    let end = '';
 
     const types = lookupChips(ctx, 'type_list', typeList('bug_type', 'type_no'), redraw);
     const statuses = lookupChips(ctx, 'status_list', statusList('bug_status'), redraw);
 
-    /** Each end of the date pair limits the other. */
-    const pickDay = async (which: 'start' | 'end') => {
-      const options: DateTimePickerOptions = { type: 'date' };
-      if (which === 'start' && end) options.endDate = end;
-      if (which === 'end' && start) options.beginDate = start;
-      const chosen = await pickDate(ctx, options);
-      if (chosen === undefined) return;
-      if (which === 'start') start = chosen.slice(0, 10);
-      else end = chosen.slice(0, 10);
-      view();
-    };
+    const dates = datePair(ctx, () => view());
 
     const bug_search = () =>
       openNamed(ctx, 'bug_search_listHeader', {
         bug_keyword: keyword,
         bug_type: types.joined(),
         bug_status: statuses.joined(),
-        start_time: start,
-        end_time: end,
+        start_time: dates.start,
+        end_time: dates.end,
       });
-
-    const section = (title: string, body: TemplateResult) =>
-      html`<section><h2>${title}</h2>${body}</section>`;
-    const picker = (id: string, label: string, value: string, pick: () => void) =>
-      html`<input
-        class="bug-date"
-        id=${id}
-        readonly
-        placeholder=${label}
-        aria-label=${label}
-        .value=${value}
-        @click=${pick}
-        @keydown=${(e: KeyboardEvent) => {
-          if (e.key === 'Enter' || e.key === ' ') pick();
-        }}
-      />`;
 
     const view = () =>
       ctx.render(html`<div class="bug-filter">
@@ -74,18 +45,8 @@ export default definePage(
             bug_search();
           },
         })}
-        ${section(
-          '时间',
-          html`<div class="bug-dates">
-            ${picker('start_time', '开始时间', start, () => void pickDay('start'))}<span>至</span>${picker(
-              'end_time',
-              '结束时间',
-              end,
-              () => void pickDay('end'),
-            )}
-          </div>`,
-        )}
-        ${section('类型', types.view())} ${section('状态', statuses.view())}
+        ${filterSection('时间', dates.view('bug-date', 'bug-dates'))}
+        ${filterSection('类型', types.view())} ${filterSection('状态', statuses.view())}
         <button type="button" class="bug-go" @click=${bug_search}>搜索</button>
       </div>`);
 

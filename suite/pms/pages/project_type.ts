@@ -1,8 +1,8 @@
-import { html, type TemplateResult } from 'lit-html';
-import type { DateTimePickerOptions, PickerItem } from '../../../runtime/engine';
+import { html } from 'lit-html';
+import type { PickerItem } from '../../../runtime/engine';
 import { openNamed } from '../../../runtime/open';
-import { pickDate } from '../../../runtime/pickers';
 import { lookupChips, pickArea } from '../../common/choices';
+import { datePair, filterSection, pickerField } from '../../common/filterFields';
 import { searchBar } from '../../common/listPage';
 import { AREAS, lookupItems, typeList } from '../../common/lookups';
 import { definePage } from '../../common/page';
@@ -22,8 +22,6 @@ export default definePage(
     };
 
     let keyword = '';
-    let start = '';
-    let end = '';
     let area = { text: '', value: '' };
     let tree: PickerItem[] | undefined;
 
@@ -31,17 +29,7 @@ export default definePage(
     const levels = lookupChips(ctx, 'class_list', typeList('cust_level'), redraw);
     const sources = lookupChips(ctx, 'from_list', typeList('cust_source'), redraw);
 
-    /** Each end of the date pair limits the other. */
-    const pickDay = async (which: 'start' | 'end') => {
-      const options: DateTimePickerOptions = { type: 'date' };
-      if (which === 'start' && end) options.endDate = end;
-      if (which === 'end' && start) options.beginDate = start;
-      const chosen = await pickDate(ctx, options);
-      if (chosen === undefined) return;
-      if (which === 'start') start = chosen.slice(0, 10);
-      else end = chosen.slice(0, 10);
-      view();
-    };
+    const dates = datePair(ctx, () => view());
 
     const openCaty = async () => {
       const chosen = await pickArea(ctx, tree);
@@ -54,30 +42,14 @@ export default definePage(
     const project_search = (type: unknown = '') =>
       openNamed(ctx, 'project_search_listHeader', {
         cust_keyword: keyword.trim(),
-        start_time: start,
-        end_time: end,
+        start_time: dates.start,
+        end_time: dates.end,
         cust_area: area.value,
         cust_type: types.joined(),
         cust_source: sources.joined(),
         cust_level: levels.joined(),
         type: String(type ?? ''),
       });
-
-    const section = (title: string, body: TemplateResult) =>
-      html`<section><h2>${title}</h2>${body}</section>`;
-    const picker = (id: string, label: string, value: string, pick: () => void) =>
-      html`<input
-        class="project-field"
-        id=${id}
-        readonly
-        placeholder=${label}
-        aria-label=${label}
-        .value=${value}
-        @click=${pick}
-        @keydown=${(e: KeyboardEvent) => {
-          if (e.key === 'Enter' || e.key === ' ') pick();
-        }}
-      />`;
 
     const view = () =>
       ctx.render(html`<div class="project-filter">
@@ -93,27 +65,17 @@ export default definePage(
             project_search();
           },
         })}
-        ${section(
-          '时间',
-          html`<div class="project-dates">
-            ${picker('start_time', '开始时间', start, () => void pickDay('start'))}<span>至</span>${picker(
-              'end_time',
-              '结束时间',
-              end,
-              () => void pickDay('end'),
-            )}
-          </div>`,
-        )}
-        ${section(
+        ${filterSection('时间', dates.view('project-field', 'project-dates'))}
+        ${filterSection(
           '区域',
-          html`${picker('cycle', '请选择区域', area.text, () => void openCaty())}<input
+          html`${pickerField('project-field', 'cycle', '请选择区域', area.text, () => void openCaty())}<input
               type="hidden"
               id="cycle_id"
               .value=${area.value}
             />`,
         )}
-        ${section('客户类型', types.view())} ${section('客户级别', levels.view())}
-        ${section('客户来源', sources.view())}
+        ${filterSection('客户类型', types.view())} ${filterSection('客户级别', levels.view())}
+        ${filterSection('客户来源', sources.view())}
         <button type="button" class="project-go" @click=${() => project_search()}>搜索</button>
       </div>`);
 
