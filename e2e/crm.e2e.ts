@@ -1,52 +1,26 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoStaff, expect, test } from './helpers';
-import { frame, shots, signIn, win } from './staffPhones';
+import {
+  alertBox,
+  answer,
+  choosePeople,
+  frame,
+  openShortcut,
+  shots,
+  signIn,
+  takeWheel,
+  win,
+} from './staffPhones';
 
 // Customer management end to end: a new customer and everything under it, then finding customers.
-
-const alertBox = (page: Page) => page.locator('ion-alert');
-
-/** Answers the engine's alert with its button and waits until it is gone. */
-async function answer(page: Page, message: string | RegExp, button = '确定'): Promise<void> {
-  await expect(alertBox(page).getByText(message)).toBeVisible();
-  await alertBox(page).getByRole('button', { name: button }).click();
-  await expect(alertBox(page)).toHaveCount(0);
-}
 
 /** A toast of the engine with this text. */
 const toast = (page: Page, message: string | RegExp) =>
   expect(page.locator('ion-toast').filter({ hasText: message })).toHaveCount(1);
 
-/** Takes the option the wheel picker offers first. */
-async function takeWheel(page: Page): Promise<void> {
-  const bar = page.locator('.engine-wheels-bar');
-  // the wheels scroll to their first option as they open: let them come to rest before the audit looks
-  await expect(bar).toBeVisible();
-  await page.waitForTimeout(400);
-  await bar.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('ion-modal.engine-wheels')).toHaveCount(0);
-}
-
-/** Chooses people by name in the contact picker and confirms. */
-async function choosePeople(page: Page, names: string[]): Promise<void> {
-  const picker = win(page, 'slidLayout');
-  for (const name of names)
-    await picker
-      .locator('.book-row')
-      .filter({ has: page.getByText(name, { exact: true }) })
-      .click();
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toHaveCount(0);
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/crm-${name}.png` });
 }
-
-const openShortcut = async (page: Page, entry: string) => {
-  await win(page, 'homeLayout').locator('.home-tab').nth(2).click();
-  await frame(page, 'shortcut').getByText(entry, { exact: true }).click();
-};
 
 /** A "yyyy-MM-dd hh:mm…" date five calendar days on, as "yyyy-MM-dd hh:mm". */
 function fiveDaysOn(date: string): string {

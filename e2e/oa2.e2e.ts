@@ -1,45 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoStaff, expect, test } from './helpers';
-import { frame, secondPhone, shots, signIn, win } from './staffPhones';
+import {
+  answer,
+  choosePeople,
+  frame,
+  openShortcut,
+  secondPhone,
+  shots,
+  signIn,
+  takeWheel,
+  win,
+} from './staffPhones';
 
 // Office automation between two members: a plan arranged, carried out and approved; a reception applied for,
 // approved, held and filed with its media.
 
-const alertBox = (page: Page) => page.locator('ion-alert');
-
-/** Answers the engine's alert with its button and waits until it is gone. */
-async function answer(page: Page, message: string | RegExp, button = '确定'): Promise<void> {
-  await expect(alertBox(page).getByText(message)).toBeVisible();
-  await alertBox(page).getByRole('button', { name: button }).click();
-  await expect(alertBox(page)).toHaveCount(0);
-}
-
-/** Takes what the wheel picker offers first. */
-async function takeWheel(page: Page): Promise<void> {
-  await page.locator('.engine-wheels-bar').getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('ion-modal.engine-wheels')).toHaveCount(0);
-}
-
-/** Chooses people by name in the contact picker and confirms. */
-async function choosePeople(page: Page, names: string[]): Promise<void> {
-  const picker = win(page, 'slidLayout');
-  for (const name of names)
-    await picker
-      .locator('.book-row')
-      .filter({ has: page.getByText(name, { exact: true }) })
-      .click();
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toHaveCount(0);
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/oa2-${name}.png` });
 }
-
-const openShortcut = async (page: Page, entry: string) => {
-  await win(page, 'homeLayout').locator('.home-tab').nth(2).click();
-  await frame(page, 'shortcut').getByText(entry, { exact: true }).click();
-};
 
 const back = (w: Locator) => w.getByRole('button', { name: '返回' }).click();
 

@@ -29,3 +29,40 @@ export async function secondPhone(browser: Browser): Promise<Page> {
   });
   return context.newPage();
 }
+
+/** The engine's alert. */
+export const alertBox = (page: Page) => page.locator('ion-alert');
+
+/** Answers the engine's alert with its button and waits until it is gone. */
+export async function answer(page: Page, message: string | RegExp, button = '确定'): Promise<void> {
+  await expect(alertBox(page).getByText(message)).toBeVisible();
+  await alertBox(page).getByRole('button', { name: button }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+/** Takes the option the wheel picker offers first, once its wheels have come to rest. */
+export async function takeWheel(page: Page): Promise<void> {
+  const bar = page.locator('.engine-wheels-bar');
+  await expect(bar).toBeVisible();
+  await page.waitForTimeout(400);
+  await bar.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('ion-modal.engine-wheels')).toHaveCount(0);
+}
+
+/** Chooses people by name in the contact picker and confirms. */
+export async function choosePeople(page: Page, names: string[]): Promise<void> {
+  const picker = win(page, 'slidLayout');
+  for (const name of names)
+    await picker
+      .locator('.book-row')
+      .filter({ has: page.getByText(name, { exact: true }) })
+      .click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** Opens an entry of the shortcut panel from the staff home. */
+export async function openShortcut(page: Page, entry: string): Promise<void> {
+  await win(page, 'homeLayout').locator('.home-tab').nth(2).click();
+  await frame(page, 'shortcut').getByText(entry, { exact: true }).click();
+}
