@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { STAGES } from '../../../suite/pms/store';
 import { insertRows } from '../rows';
 import type { Organisation } from './portal';
 
@@ -22,17 +23,6 @@ export const CRM_SEED = {
   /** Opportunities at 1 in all. */
   open: 11,
 } as const;
-
-const STAGES = [
-  '需求调研',
-  '需求分析',
-  '原型设计',
-  '产品设计',
-  '界面设计',
-  '程序编码',
-  '软件测试',
-  '产品上线',
-];
 
 /** Seeds customer management on the organisation; answers the ids of the customers by number. */
 export function seedCrm(db: Database, now: Date, org: Organisation): Record<string, number> {

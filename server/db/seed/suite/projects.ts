@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { samplePdf } from '../../../artwork';
 import { createUploadStore } from '../../../files/store';
+import { STAGES } from '../../../suite/pms/store';
 import { insertRows } from '../rows';
 import type { Organisation } from './portal';
 
@@ -40,17 +41,6 @@ export const PMS_SEED = {
   /** 1001's default project: the eleventh of its twelve, newest first. */
   defaultProject: '档案管理系统',
 } as const;
-
-const STAGES = [
-  '需求调研',
-  '需求分析',
-  '原型设计',
-  '产品设计',
-  '界面设计',
-  '程序编码',
-  '软件测试',
-  '产品上线',
-];
 
 function logoSvg(text: string, colour: string): Buffer {
   return Buffer.from(
