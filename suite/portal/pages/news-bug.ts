@@ -39,7 +39,11 @@ export default definePage(
     // none waiting (refused) is no rows
     const loadBugs = () =>
       void ctx
-        .load('Api/Pms/get_project_bug_list', { status: 32, staff_no: user() }, { progress: true, refused: () => undefined })
+        .load(
+          'Api/Pms/get_project_bug_list',
+          { status: 32, staff_no: user() },
+          { progress: true, refused: () => undefined },
+        )
         .then((body) => {
           const place = ctx.byId('content_list');
           if (!place) return;
