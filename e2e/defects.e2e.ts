@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { demoStaff, expect, test } from './helpers';
 import { frame, secondPhone, shots, signIn, win } from './staffPhones';
@@ -212,4 +214,45 @@ test('a defect is reported with a photo, received, solved, confirmed twice and r
   await act(page, '重新打开', '客户又遇到了', '重新提交成功');
   await expectStep(detail, '待接收', ['编辑'], { name: s.staff_name, text: '客户又遇到了' });
   await shot(page, 'reopened');
+});
+
+test('in the defect edition a customer sees the project, an empty entry form, the list and the defects to test', async ({
+  page,
+}) => {
+  const accounts = JSON.parse(
+    readFileSync(join(process.env.E2E_DATA_DIR ?? '', 'demo-accounts.json'), 'utf8'),
+  ) as { customers: { cust_no: string; mobile: string; password: string }[] };
+  const customer = accounts.customers.find((c) => c.cust_no === 'KH0002');
+  if (!customer) throw new Error('no demo customer KH0002');
+
+  // the edition switch, then the customer's sign-in
+  await signIn(page, demoStaff('1002'));
+  await win(page, 'homeLayout').locator('.home-tab', { hasText: '我的' }).click();
+  await frame(page, 'mine').getByText('版本切换', { exact: true }).click();
+  await frame(page, 'switching').getByText('缺陷管理版').click();
+  await frame(page, 'switching').getByRole('button', { name: '确定切换' }).click();
+  const login = win(page, 'login');
+  await login.getByPlaceholder('请输入手机号').fill(customer.mobile);
+  await login.getByPlaceholder('请输入密码').fill(customer.password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+
+  // the dashboard of the customer's first project
+  const home = win(page, 'index_bug');
+  await expect(frame(page, 'project_tracking').locator('#project_abbr')).not.toHaveText('');
+  await expect(alertBox(page)).toHaveCount(0);
+
+  // the entry tab saves from the header only: an empty form asks for the required fields
+  await home.locator('.home-tab', { hasText: '提交缺陷' }).click();
+  await expect(frame(page, 'bug_add').locator('#save_btn')).toBeHidden();
+  await home.locator('#set_bug').click();
+  await dismiss(page, '请填写必填数据');
+
+  // the list of the first project, and the hub with the defect waiting for the customer's test
+  await home.locator('.home-tab', { hasText: '缺陷列表' }).click();
+  await expect(frame(page, 'bug_list').locator('details.bug-row').first()).toBeVisible();
+  await home.locator('.home-tab', { hasText: '消息' }).click();
+  const hub = frame(page, 'news-bug');
+  await expect(hub.locator('#content_list details.bug-row').first()).toContainText('待客户测试');
+  await expect(hub.locator('#news_alert')).toBeHidden();
+  await shot(page, 'customer-hub');
 });
