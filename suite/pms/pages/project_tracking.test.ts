@@ -32,13 +32,17 @@ const detail = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-async function open(target: typeof W, params: Record<string, string>, info: unknown = detail()) {
+const PROJECTS = { status: 1, cust_list: [{ project_no: 'P7' }, { project_no: 'P8' }] };
+
+async function open(
+  target: typeof W,
+  params: Record<string, string>,
+  info: unknown = detail(),
+  projects: unknown = PROJECTS,
+) {
   t = createTestEngine({ pages: { project_tracking }, store: { url: 'http://suite.test/', user_id: 'C1' } });
   t.server.reply('Api/Pms/get_project_info', info as never);
-  t.server.reply('Api/Pms/get_project_list', {
-    status: 1,
-    cust_list: [{ project_no: 'P7' }, { project_no: 'P8' }],
-  });
+  t.server.reply('Api/Pms/get_project_list', projects as never);
   await t.open(target.window, 'none');
   t.engine.frames.openFrame(target.window, {
     name: target.frame,
@@ -93,5 +97,13 @@ describe('project dashboard', () => {
       ['/Api/Pms/get_project_info', { project_no: 'P7' }],
     ]);
     expect(t.root(HOME).getElementById('customer')?.textContent).toBe('客户名称：<b>华星</b>');
+  });
+
+  it('in the defect home a customer without projects sees an empty dashboard, no message', async () => {
+    await open(HOME, {}, detail(), { status: 0, msg: '未查到相关数据' });
+    expect(t.alerts).toEqual([]);
+    expect(t.server.requests.map((r) => r.path)).toEqual(['/Api/Pms/get_project_list']);
+    expect(t.root(HOME).getElementById('customer')).toBeNull();
+    expect(t.progress.shown).toBe(false);
   });
 });

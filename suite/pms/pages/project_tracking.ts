@@ -99,7 +99,8 @@ export default definePage(
       const body = await ctx.load(
         'Api/Pms/get_project_list',
         { cust_no: ctx.engine.store.get('user_id') ?? '' },
-        { progress: true },
+        // a customer without projects sees an empty dashboard
+        { progress: true, refused: () => undefined },
       );
       const first = list(body.cust_list)[0];
       if (!first) return;

@@ -52,6 +52,8 @@ describe('defect hub', () => {
     });
     await t.clock.advance(ALERT_MS);
     expect(alertShown()).toBe(shown);
+    // an empty or refused list is no rows, never a message
+    expect(t.alerts).toEqual([]);
   });
 
   it('a conversation arriving later hides the notice at the next check', async () => {

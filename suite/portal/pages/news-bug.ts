@@ -36,9 +36,14 @@ export default definePage(
     </div>`);
     const host = messagingHost(ctx, () => ctx.byId('im_host'));
 
+    // none waiting (refused) is no rows
     const loadBugs = () =>
       void ctx
-        .load('Api/Pms/get_project_bug_list', { status: 32, staff_no: user() }, { progress: true })
+        .load(
+          'Api/Pms/get_project_bug_list',
+          { status: 32, staff_no: user() },
+          { progress: true, refused: () => undefined },
+        )
         .then((body) => {
           const place = ctx.byId('content_list');
           if (!place) return;
