@@ -20,8 +20,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** The folder rows of the list view over the library's frame. */
 const rows = (page: Page) => frame(page, 'media').locator('[data-list-view] [role="listitem"]');
-const row = (page: Page, name: string) =>
-  rows(page).filter({ has: page.getByText(name, { exact: true }) });
+const row = (page: Page, name: string) => rows(page).filter({ has: page.getByText(name, { exact: true }) });
 
 /** Drags a folder row to the left with the mouse, as far as its buttons reach, and presses one of them. */
 async function swipe(page: Page, name: string, button: string): Promise<void> {
