@@ -194,3 +194,64 @@ test('a reception is applied for, approved, held and filed with its media', asyn
   await answer(applicant, '提交成功,是否继续上传');
   await shot(applicant, 'reception-media');
 });
+
+test("plans page on past the first ten, and a plan of one's own is put off", async ({ page }) => {
+  await signIn(page, demoStaff('1001'));
+
+  // the arranged plans in progress, both codes, page by page to one end row
+  await openShortcut(page, '我安排的计划');
+  const arranged = frame(page, 'arrange_work_list');
+  await arranged.locator('#in_turn').click();
+  await arranged.getByRole('button', { name: '查看更多>>' }).click();
+  const second = frame(page, 'work_list_second');
+  const planRows = second.locator('#list .plan-row');
+  await expect(planRows.filter({ hasText: '客户门户第12项优化' })).toHaveCount(1);
+  await expect(planRows.filter({ hasText: '修复消息中心分页问题' })).toHaveCount(1);
+  for (let i = 0; i < 3; i++) {
+    await planRows.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+  }
+  await expect(second.locator('#list .list-end')).toHaveText('没有更多数据');
+  await page.mouse.wheel(0, 2000);
+  await expect(second.locator('#list .list-end')).toHaveCount(1);
+  // seven at 21 and eight at 52, the seed's and the hub's
+  await expect(planRows).toHaveCount(15);
+  await shot(page, 'plan-second');
+  await back(win(page, 'work_list_secondHeader'));
+  await back(win(page, 'arrange_work_listHeader'));
+
+  // a plan of one's own, then put off from its detail: an empty date is refused
+  const title = `整理测试用例${String(Date.now()).slice(-6)}`;
+  await openShortcut(page, '新建计划');
+  const edit = frame(page, 'work_edit');
+  await edit.locator('#title').fill(title);
+  await edit.locator('#content').fill('整理回归测试用例');
+  await edit.locator('#end_time').click();
+  await takeWheel(page);
+  await edit.locator('#btn_id').click();
+  await answer(page, '保存成功');
+  // the save leads to the own plans
+  await expect(win(page, 'work_editHeader')).toHaveCount(0);
+  const mine = frame(page, 'work_list');
+  await mine.locator('#ready_in').click();
+  await mine.locator('#ready_in_list').getByText(title).click();
+  const info = frame(page, 'work_info');
+  await info.locator('#delay_1').click();
+  const delay = frame(page, 'work_delay');
+  await expect(delay.locator('#title')).toHaveText(title);
+  await shot(page, 'plan-delay');
+  await delay.locator('#btn_id').click();
+  await answer(page, '请选择延期后的结束时间');
+  // a later year than the one the plan ends in
+  await delay.locator('#workplan_expectend_time').click();
+  const years = page.locator('ion-modal.engine-wheels ion-picker-column').first();
+  const later = years.locator('ion-picker-column-option').last();
+  const year = await later.evaluate((o: HTMLElement & { value?: unknown }) => String(o.value).slice(0, 4));
+  await later.click();
+  await page.waitForTimeout(400);
+  await takeWheel(page);
+  await delay.locator('#btn_id').click();
+  await answer(page, '延期成功');
+  // the window stays and shows the plan as it now ends
+  await expect(delay.locator('#date_time')).toContainText(`--${year}-`);
+});

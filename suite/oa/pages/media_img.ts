@@ -31,9 +31,11 @@ export default definePage(
     };
 
     let startX: number | undefined;
+    // focusable itself, so that a press on the picture keeps the focus here and the arrow keys still move it
     const view = () =>
       ctx.render(html`<div
         class="viewer"
+        tabindex="-1"
         role="dialog"
         aria-modal="true"
         aria-labelledby="title"

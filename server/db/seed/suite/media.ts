@@ -14,7 +14,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 const FOLDERS: { name: string; owner: string; pictures: number; video?: string }[] = [
   { name: '年会照片', owner: '1006', pictures: 3, video: 'still-90.mp4' },
-  { name: '团建活动', owner: '1001', pictures: 2 },
+  { name: '团建活动', owner: '1001', pictures: 8 },
   { name: '产品发布会', owner: '1006', pictures: 0, video: 'still-150.mp4' },
   { name: '空文件夹', owner: '1006', pictures: 0 },
 ];
@@ -61,7 +61,7 @@ export function seedMedia(db: Database, now: Date, org: Organisation): void {
       { cat_name: f.name, cat_pid: -1, staff_id: org.staff[f.owner], created_at: t - 5 * DAY_MS },
     ]);
     for (let i = 0; i < f.pictures; i++)
-      file(cat, f.owner, png(160, 120, [40 * i + 60, 120, 200 - 30 * i]), 'image/png', 'png', null);
+      file(cat, f.owner, png(160, 120, [60 + 25 * i, 120, 200 - 20 * i]), 'image/png', 'png', null);
     if (f.video) file(cat, f.owner, video(f.video), 'video/mp4', 'mp4', null);
   }
   const done = db.prepare<[string], { id: number; applicant_id: number }>(
