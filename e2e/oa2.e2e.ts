@@ -194,3 +194,67 @@ test('a reception is applied for, approved, held and filed with its media', asyn
   await answer(applicant, '提交成功,是否继续上传');
   await shot(applicant, 'reception-media');
 });
+
+/** The folder rows of the media library's list view. */
+const folderRows = (page: Page) => frame(page, 'media').locator('[data-list-view] [role="listitem"]');
+const folderRow = (page: Page, name: string) =>
+  folderRows(page).filter({ has: page.getByText(name, { exact: true }) });
+
+/** Drags a folder row to the left with the mouse until its buttons show, and presses one of them. */
+async function swipeFolder(page: Page, name: string, button: string): Promise<void> {
+  const content = folderRow(page, name).locator(':scope > button');
+  const box = await content.boundingBox();
+  if (!box) throw new Error(`no folder ${name}`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (const dx of [30, 90, 160, 220]) await page.mouse.move(box.x + box.width - 20 - dx, y);
+  await page.mouse.up();
+  const control = folderRow(page, name).getByRole('button', { name: button, exact: true });
+  await expect(control).toBeInViewport();
+  await control.click();
+}
+
+test('a folder of the media library is shared with a colleague, who then finds it', async ({
+  page,
+  browser,
+}) => {
+  const name = `客户来访${String(Date.now()).slice(-6)}`;
+  const owner = page;
+  await signIn(owner, demoStaff('1001'));
+  await openShortcut(owner, '媒体库');
+  await win(owner, 'mediaHeader').getByRole('button', { name: '新建文件夹' }).click();
+  const naming = frame(owner, 'media').locator('dialog#naming');
+  await naming.getByLabel('请填写文件夹名称').fill(name);
+  await naming.getByRole('button', { name: '确定' }).click();
+  await answer(owner, '添加成功');
+
+  // the share window over the list: nobody chosen is refused, then the colleague from the contact picker
+  await swipeFolder(owner, name, '分享');
+  const share = frame(owner, 'knowledge_share');
+  await share.getByRole('button', { name: '分享', exact: true }).click();
+  await expect(owner.locator('ion-toast').filter({ hasText: '请选择分享人员' })).toHaveCount(1);
+  await share.getByRole('button', { name: '选择分享人员' }).click();
+  await choosePeople(owner, ['李梅']);
+  await expect(share.locator('#share_staff')).toHaveText('李梅');
+  // both buttons sit inside the window at the phone's width
+  const box = await share.getByRole('dialog').boundingBox();
+  const cancel = await share.getByRole('button', { name: '取消' }).boundingBox();
+  expect(box && cancel && cancel.x + cancel.width <= box.x + box.width).toBe(true);
+  await shot(owner, 'media-share');
+  await share.getByRole('button', { name: '分享', exact: true }).click();
+  await answer(owner, '分享成功');
+  await expect(share).toHaveCount(0);
+
+  // the colleague's library lists it beside the system's folders, not the owner's other folders
+  const colleague = await secondPhone(browser);
+  await signIn(colleague, demoStaff('1002'));
+  await openShortcut(colleague, '媒体库');
+  await expect(folderRow(colleague, name)).toHaveCount(1);
+  await expect(folderRow(colleague, '影音资料')).toHaveCount(1);
+  await expect(folderRow(colleague, '团建活动')).toHaveCount(0);
+  await shot(colleague, 'media-shared');
+  await folderRow(colleague, name).locator(':scope > button').click();
+  await expect(frame(colleague, 'media_info')).toBeVisible();
+  await colleague.context().close();
+});
