@@ -1,18 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoStaff, expect, test } from './helpers';
-import { frame, shots, signIn, win } from './staffPhones';
+import { answer, choosePeople, frame, openShortcut, secondPhone, shots, signIn, win } from './staffPhones';
 
 // The media library: folders made, renamed, shared and deleted from the list view's swipes, the refusals of
 // the system's folders and of a folder with files, and a folder's pictures in the viewer and its video.
-
-const alertBox = (page: Page) => page.locator('ion-alert');
-
-/** Answers the engine's alert with "确定" and waits until it is gone. */
-async function answer(page: Page, message: string | RegExp): Promise<void> {
-  await expect(alertBox(page).getByText(message)).toBeVisible();
-  await alertBox(page).getByRole('button', { name: '确定' }).click();
-  await expect(alertBox(page)).toHaveCount(0);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/media-${name}.png` });
@@ -130,4 +121,46 @@ test('folders are made, renamed, shared and deleted; a folder shows its pictures
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { message: 'the video loads' })
     .toBeGreaterThan(0);
   await shot(page, 'video');
+});
+
+test('a folder of the media library is shared with a colleague, who then finds it', async ({
+  page,
+  browser,
+}) => {
+  const name = `客户来访${String(Date.now()).slice(-6)}`;
+  const owner = page;
+  await signIn(owner, demoStaff('1001'));
+  await openShortcut(owner, '媒体库');
+  await win(owner, 'mediaHeader').getByRole('button', { name: '新建文件夹' }).click();
+  await giveName(owner, name);
+  await answer(owner, '添加成功');
+
+  // the share window over the list: nobody chosen is refused, then the colleague from the contact picker
+  await swipe(owner, name, '分享');
+  const share = frame(owner, 'knowledge_share');
+  await share.getByRole('button', { name: '分享', exact: true }).click();
+  await expect(owner.locator('ion-toast').filter({ hasText: '请选择分享人员' })).toHaveCount(1);
+  await share.getByRole('button', { name: '选择分享人员' }).click();
+  await choosePeople(owner, ['李梅']);
+  await expect(share.locator('#share_staff')).toHaveText('李梅');
+  // both buttons sit inside the window at the phone's width
+  const box = await share.getByRole('dialog').boundingBox();
+  const cancel = await share.getByRole('button', { name: '取消' }).boundingBox();
+  expect(box && cancel && cancel.x + cancel.width <= box.x + box.width).toBe(true);
+  await shot(owner, 'media-share');
+  await share.getByRole('button', { name: '分享', exact: true }).click();
+  await answer(owner, '分享成功');
+  await expect(share).toHaveCount(0);
+
+  // the colleague's library lists it beside the system's folders, not the owner's other folders
+  const colleague = await secondPhone(browser);
+  await signIn(colleague, demoStaff('1002'));
+  await openShortcut(colleague, '媒体库');
+  await expect(row(colleague, name)).toHaveCount(1);
+  await expect(row(colleague, '影音资料')).toHaveCount(1);
+  await expect(row(colleague, '团建活动')).toHaveCount(0);
+  await shot(colleague, 'media-shared');
+  await row(colleague, name).locator(':scope > button').click();
+  await expect(frame(colleague, 'media_info')).toBeVisible();
+  await colleague.context().close();
 });

@@ -10,9 +10,11 @@ import {
   DelArticleInfo,
   GetArticleData,
   NO_FOLDER,
+  NO_SHARE_STAFF,
   SaveArticleCatInfo,
   SaveArticleInfo,
   SetFilename,
+  ShareArticleCat,
 } from './schemas';
 import { createCmsStore, FIXED_CATS, TOP } from './store';
 
@@ -23,6 +25,7 @@ const NO_ARTICLE = '文件不存在';
 const NOT_OWN_ARTICLE = '只能删除自己上传的文件';
 const BAD_FILE = '文件不存在';
 const NOT_COMPLETED = '接待完成后才能上传影音资料';
+const NO_STAFF = '分享人员不存在';
 
 function kindOf(mime: string): string {
   if (mime.startsWith('image/')) return 'image';
@@ -37,6 +40,13 @@ export const suiteCmsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const uploadOwner = app.db.prepare<[number], { staff_id: number | null }>(
     'SELECT staff_id FROM stored_uploads WHERE id = ?',
   );
+  const staffByNo = app.db.prepare<[string], { id: number }>('SELECT id FROM staff WHERE staff_no = ?');
+
+  /** The folder by number when the staff member sees it. */
+  const seenFolder = (id: number, staffId: number) => {
+    const f = store.folder(id);
+    return f && store.sees(f, staffId) ? f : null;
+  };
 
   /** A reception by number the caller is concerned with, or the refusal. */
   const receptionOf = (no: string, staffId: number) => {
@@ -58,7 +68,7 @@ export const suiteCmsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         articles = store.receptionArticles(r.id, size, offset);
       } else if (b.cat_id !== undefined) {
         const cat = Number(b.cat_id.trim());
-        if (!store.folder(cat)) return refuse(NO_FOLDER);
+        if (!seenFolder(cat, user.id)) return refuse(NO_FOLDER);
         articles = store.articles(cat, size, offset);
       }
       // A reception's media stand alone; otherwise the parent's folders, and a folder's own files.
@@ -70,10 +80,10 @@ export const suiteCmsRoutes: FastifyPluginAsyncTypebox = async (app) => {
             ? TOP
             : null;
       if (parent !== null && parent !== TOP) {
-        if (!store.folder(parent)) return refuse(NO_FOLDER);
+        if (!seenFolder(parent, user.id)) return refuse(NO_FOLDER);
         articles = store.articles(parent, size, offset);
       }
-      const folders = parent === null ? [] : store.folders(parent, size, offset);
+      const folders = parent === null ? [] : store.folders(parent, user.id, size, offset);
       // Page 1 answers even when empty; past the last page there is nothing more.
       if (page > 1 && folders.length === 0 && articles.length === 0) return refuse(NO_ROWS);
       return {
@@ -96,9 +106,10 @@ export const suiteCmsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/save_article_cat_info',
     { schema: SaveArticleCatInfo, config: { suiteAccess: { actingAs: 'staff_no' } } },
     async function save_article_cat_info(req) {
+      const user = suiteCaller(req);
       const parent = req.body.cat_pid === undefined ? TOP : Number(req.body.cat_pid.trim());
-      if (parent !== TOP && !store.folder(parent)) return refuse(NO_FOLDER);
-      const id = store.addFolder(req.body.cat_name, parent, suiteCaller(req).id, app.now().getTime());
+      if (parent !== TOP && !seenFolder(parent, user.id)) return refuse(NO_FOLDER);
+      const id = store.addFolder(req.body.cat_name, parent, user.id, app.now().getTime());
       return { status: 1 as const, msg: '添加成功', cat_id: id };
     },
   );
@@ -145,13 +156,33 @@ export const suiteCmsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
+    '/share_article_cat',
+    { schema: ShareArticleCat, config: { suiteAccess: { actingAs: 'staff_no' } } },
+    async function share_article_cat(req) {
+      const user = suiteCaller(req);
+      const f = ownFolder(req.body.cat_id, user.id);
+      if (typeof f === 'string') return refuse(f);
+      const staff: number[] = [];
+      for (const no of req.body.share_staff.split(',')) {
+        if (no.trim() === '') continue;
+        const s = staffByNo.get(no.trim());
+        if (!s) return refuse(NO_STAFF);
+        staff.push(s.id);
+      }
+      if (staff.length === 0) return refuse(NO_SHARE_STAFF);
+      store.share(f.cat_id, staff, app.now().getTime());
+      return { status: 1 as const, msg: '分享成功' };
+    },
+  );
+
+  app.post(
     '/save_article_info',
     { schema: SaveArticleInfo, config: { suiteAccess: { actingAs: 'staff_no' } } },
     async function save_article_info(req) {
       const user = suiteCaller(req);
       const b = req.body;
       const cat = Number(b.article_cat.trim());
-      if (!store.folder(cat)) return refuse(NO_FOLDER);
+      if (!seenFolder(cat, user.id)) return refuse(NO_FOLDER);
       const upload = Number(b.file_id.trim());
       if (uploadOwner.get(upload)?.staff_id !== user.id || store.holds(upload)) return refuse(BAD_FILE);
       let receptionId: number | null = null;

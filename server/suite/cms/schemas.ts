@@ -76,3 +76,15 @@ export const SaveArticleInfo = {
   }),
   response: answers(Type.Object({ status: Type.Literal(1), msg: Type.String(), article_id: Type.Integer() })),
 };
+
+export const NO_SHARE_STAFF = '请选择分享人员';
+
+export const ShareArticleCat = {
+  body: Type.Object({
+    staff_no: StaffNo,
+    cat_id: Id(NO_FOLDER),
+    // staff numbers joined by commas
+    share_staff: FilledText(NO_SHARE_STAFF, MAX_LENGTH.text),
+  }),
+  response: answers(Type.Object({ status: Type.Literal(1), msg: Type.String() })),
+};

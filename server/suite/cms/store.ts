@@ -29,6 +29,19 @@ export function createCmsStore(db: Database) {
     `SELECT id AS cat_id, cat_name, cat_pid, staff_id FROM media_cats WHERE cat_pid = ?
      ORDER BY id LIMIT ? OFFSET ?`,
   );
+  // The system's folders, the staff member's own and those shared with them.
+  const topFolders = db.prepare<[number, number, number, number], Folder>(
+    `SELECT c.id AS cat_id, c.cat_name, c.cat_pid, c.staff_id FROM media_cats c
+     WHERE c.cat_pid = -1 AND (c.staff_id IS NULL OR c.staff_id = ? OR EXISTS (
+       SELECT 1 FROM media_cat_shares s WHERE s.cat_id = c.id AND s.staff_id = ?))
+     ORDER BY c.id LIMIT ? OFFSET ?`,
+  );
+  const sharedWith = db.prepare<[number, number], { one: number }>(
+    'SELECT 1 AS one FROM media_cat_shares WHERE cat_id = ? AND staff_id = ?',
+  );
+  const share = db.prepare<[number, number, number]>(
+    'INSERT OR IGNORE INTO media_cat_shares (cat_id, staff_id, created_at) VALUES (?, ?, ?)',
+  );
   const folder = db.prepare<[number], Folder>(
     'SELECT id AS cat_id, cat_name, cat_pid, staff_id FROM media_cats WHERE id = ?',
   );
@@ -62,9 +75,25 @@ export function createCmsStore(db: Database) {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
+  const folderOf = (id: number): Folder | null => folder.get(id) ?? null;
+
   return {
-    folders: (parent: number, limit: number, offset: number): Folder[] => folders.all(parent, limit, offset),
-    folder: (id: number): Folder | null => folder.get(id) ?? null,
+    /** The folders under `parent` that `staffId` sees: at the top level only those of `sees`, below all. */
+    folders: (parent: number, staffId: number, limit: number, offset: number): Folder[] =>
+      parent === TOP ? topFolders.all(staffId, staffId, limit, offset) : folders.all(parent, limit, offset),
+    folder: folderOf,
+    /** Whether the staff member sees the folder: a system one, their own, one shared with them, or inside one. */
+    sees: (f: Folder, staffId: number): boolean => {
+      for (let at: Folder | null = f; at; at = at.cat_pid === TOP ? null : folderOf(at.cat_pid)) {
+        if (at.staff_id === null || at.staff_id === staffId) return true;
+        if (sharedWith.get(at.cat_id, staffId)) return true;
+      }
+      return false;
+    },
+    /** Shares the folder with the staff; sharing it again with someone changes nothing. */
+    share: db.transaction((id: number, staffIds: number[], now: number): void => {
+      for (const s of staffIds) share.run(id, s, now);
+    }),
     articles: (catId: number, limit: number, offset: number): ArticleRow[] =>
       inFolder.all(catId, limit, offset),
     receptionArticles: (receptionId: number, limit: number, offset: number): ArticleRow[] =>

@@ -7,8 +7,8 @@ import { insertRows } from '../rows';
 import { png } from './oa';
 import type { Organisation } from './portal';
 
-// The media library: folders of the demo staff with pictures and a video, and the finished reception's
-// pictures in the receptions' folder.
+// The media library: folders of the demo staff with pictures and a video, one of them shared, and the
+// finished reception's pictures in the receptions' folder.
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -64,6 +64,14 @@ export function seedMedia(db: Database, now: Date, org: Organisation): void {
       file(cat, f.owner, png(160, 120, [60 + 25 * i, 120, 200 - 20 * i]), 'image/png', 'png', null);
     if (f.video) file(cat, f.owner, video(f.video), 'video/mp4', 'mp4', null);
   }
+  // 1006 shares the annual party's pictures with 1001.
+  const party = db
+    .prepare<[string], { id: number }>('SELECT id FROM media_cats WHERE cat_name = ?')
+    .get('年会照片');
+  if (party)
+    insertRows(db, 'media_cat_shares', [
+      { cat_id: party.id, staff_id: org.staff['1001'], created_at: t - 4 * DAY_MS },
+    ]);
   const done = db.prepare<[string], { id: number; applicant_id: number }>(
     'SELECT id, applicant_id FROM receptions WHERE reception_no = ?',
   );
