@@ -290,7 +290,7 @@ test('customers are found by list, tabs, paging, search and the three filters, a
   // the filters: customers by status, opportunities and communications, each to its results
   const filters: [string, string, RegExp][] = [
     ['客户筛选', '成交客户', /./],
-    ['商机筛选', '初步接洽', /商机\d+|门户网站改版/],
+    ['商机筛选', '沟通', /商机\d+|门户网站改版/],
     ['跟进筛选', '取消', /./],
   ];
   for (const [entry, chip, row] of filters) {
