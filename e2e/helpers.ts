@@ -122,21 +122,26 @@ export class A11yAudit {
           .options({ resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
           .analyze();
       // a wheel picker open when axe starts may be closing by the time it looks
-      const wheelsBefore = await page.locator(WHEELS).count();
+      let wheelsBefore = await page.locator(WHEELS).count();
       let result = await run();
       // A dialog that opened or closed while axe ran was caught mid-fade: what stands once it has settled counts.
-      const contrast = result.violations.find((v) => v.id === 'color-contrast');
-      if (
-        contrast &&
-        (contrast.nodes.some((n) => DIALOG.test(String(n.target))) ||
-          wheelsBefore > 0 ||
-          (await page.locator(WHEELS).count()) > 0)
-      )
-        result = await page
-          .waitForTimeout(DIALOG_SETTLE_MS)
-          .then(settled)
-          .then(() => wheelsAtRest(page))
-          .then(run);
+      // A road may open or close the next picker during the second look, so a few looks are taken.
+      for (let look = 1; look < 3; look++) {
+        const contrast = result.violations.find((v) => v.id === 'color-contrast');
+        if (
+          !contrast ||
+          !(
+            contrast.nodes.some((n) => DIALOG.test(String(n.target))) ||
+            wheelsBefore > 0 ||
+            (await page.locator(WHEELS).count()) > 0
+          )
+        )
+          break;
+        await page.waitForTimeout(DIALOG_SETTLE_MS).then(settled);
+        await wheelsAtRest(page);
+        wheelsBefore = await page.locator(WHEELS).count();
+        result = await run();
+      }
       this.analyses += 1;
       for (const v of result.violations) {
         const finding = this.findings.get(v.id) ?? {

@@ -290,7 +290,10 @@ describe('opportunities', () => {
       const r = await crm('get_cust_business_list', { type: '1', status: chip.type_no, pagesize: '100' });
       expect(r.status, chip.text).toBe(1);
       const statuses = (r.business_list as Reply[]).map((b) => Number(b.status));
-      expect(statuses.map((n) => shown[n]).filter((t) => t !== chip.text), chip.text).toEqual([]);
+      expect(
+        statuses.map((n) => shown[n]).filter((t) => t !== chip.text),
+        chip.text,
+      ).toEqual([]);
       for (const n of statuses) found.add(n);
     }
     // every seeded status can be filtered for
