@@ -264,7 +264,7 @@ test('customers are found by list, tabs, paging, search and the three filters, a
   // the filters: customers by status, opportunities and communications, each to its results
   const filters: [string, string, RegExp][] = [
     ['客户筛选', '成交客户', /./],
-    ['商机筛选', '初步接洽', /商机\d+|门户网站改版/],
+    ['商机筛选', '沟通', /商机\d+|门户网站改版/],
     ['跟进筛选', '取消', /./],
   ];
   for (const [entry, chip, row] of filters) {
@@ -358,4 +358,121 @@ test("a seeded customer's hub: contract sums and stage cards, a filing, and the 
   await shot(page, 'contact-in-use');
   await alertBox(page).getByRole('button', { name: '确定' }).click();
   await expect(contactCard).toBeVisible();
+});
+
+test('a contact and a customer are changed from the contact card and the hub, which show the change', async ({
+  page,
+}) => {
+  await signIn(page, demoStaff('1009'));
+  await win(page, 'homeLayout').locator('.home-tab').nth(1).click();
+  await frame(page, 'application').locator('#cust').click();
+  const customers = frame(page, 'customer_list');
+  await customers.getByRole('searchbox').fill('的店');
+  await customers.getByRole('button', { name: '搜索' }).click();
+  await customers.getByText(`老"王'的店`, { exact: true }).click();
+  const hub = frame(page, 'customer_info');
+  await expect(hub.locator('#cust_name')).toHaveText(`老"王'的店`);
+
+  // "修改" on the contact card: the editor comes filled, its save reloads the card
+  await hub.locator('#contact_list').getByRole('button', { name: '孙立' }).click();
+  const contactCard = frame(page, 'customer_contact_info');
+  await expect(contactCard.locator('#custcontact_post')).toHaveText('职务：经理');
+  await contactCard.locator('#edit').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '修改' }).click();
+  const contact = frame(page, 'customer_contact_edit');
+  await expect(contact.locator('#custcontact_name')).toHaveValue('孙立');
+  await contact.locator('#custcontact_post').fill('店长');
+  await contact.locator('#custcontact_mobile').fill('13800001033');
+  await shot(page, 'contact-change');
+  await contact.locator('#save_btn').click();
+  await expect(win(page, 'customer_contact_editHeader')).toHaveCount(0);
+  await expect(contactCard.locator('#custcontact_post')).toHaveText('职务：店长');
+  await expect(contactCard.locator('#phone')).toHaveAttribute('data-number', '13800001033');
+  await back(win(page, 'customer_contact_infoHeader'));
+
+  // "编辑" from the hub: the editor holds the record, "修改成功", then the hub reloads
+  await hub.getByRole('button', { name: '编辑' }).click();
+  const edit = frame(page, 'customer_add');
+  await expect(edit.locator('#cust_name')).toHaveValue(`老"王'的店`);
+  await expect(edit.locator('#type_name')).not.toHaveValue('');
+  await edit.locator('#address').fill('南大街 8 号');
+  await shot(page, 'customer-change');
+  await edit.locator('#save_btn').click();
+  await answer(page, '修改成功');
+  await expect(hub.locator('#cust_addr')).toHaveText('南大街 8 号');
+  await expect(hub.locator('#contact_list').getByRole('button', { name: '孙立' })).toBeVisible();
+});
+
+test('a communication from the shortcut: a customer without opportunity gets one, then the talk is saved', async ({
+  page,
+}) => {
+  await signIn(page, demoStaff('1009'));
+  await openShortcut(page, '沟通');
+  const talk = frame(page, 'customer_public_edit');
+  await talk.locator('#save_btn').click();
+  await answer(page, '请选择客户');
+
+  // the customer picker: confirmed without a marked row it hands back nothing; a marked row goes back
+  await talk.locator('#customer_name').click();
+  const picker = frame(page, 'project_customer_list');
+  await expect(picker.locator('.pick-row').first()).toBeVisible();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(win(page, 'project_customer_listHeader')).toHaveCount(0);
+  await expect(talk.locator('#customer_name')).toHaveValue('');
+  await talk.locator('#customer_name').click();
+  await picker.getByRole('searchbox').fill('渭水');
+  await picker.getByRole('button', { name: '搜索' }).click();
+  await picker.locator('.pick-row').filter({ hasText: '渭水农业合作社' }).click();
+  await shot(page, 'talk-picker');
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(win(page, 'project_customer_listHeader')).toHaveCount(0);
+  await expect(talk.locator('#customer_name')).toHaveValue('渭水农业合作社');
+  await expect(talk.locator('#business_name')).toHaveValue('请添加商机');
+
+  // no opportunity: the row leads to the opportunity editor, which needs a contact first
+  await talk.locator('#business_name').click();
+  const deal = frame(page, 'business_edit');
+  await expect(deal.locator('#cust_li')).toBeHidden();
+  await expect(deal.locator('#contacts')).toContainText('请添加联系人');
+  await deal.locator('#contacts_add').click();
+  const contact = frame(page, 'customer_contact_edit');
+  await contact.locator('#custcontact_name').fill('冯远');
+  await contact.locator('#custcontact_mobile').fill('13712340000');
+  await contact.locator('#custcontact_email').fill('feng@weishui.cn');
+  await contact.locator('#save_btn').click();
+  await expect(win(page, 'customer_contact_editHeader')).toHaveCount(0);
+  await deal.locator('#business_name').fill('灌溉监测平台');
+  await deal.locator('#contacts').click();
+  await takeWheel(page);
+  await expect(deal.locator('#contacts')).toHaveText('冯远');
+  await deal.locator('#save_btn').click();
+  await answer(page, '添加商机成功');
+
+  // back in the communication editor, whose choices now hold the new opportunity
+  await expect(win(page, 'customer_public_editHeader').first()).toBeVisible();
+  await talk.locator('#business_name').click();
+  await takeWheel(page);
+  await expect(talk.locator('#business_name')).toHaveValue('灌溉监测平台');
+  await talk.locator('#commu_time').click();
+  await takeWheel(page);
+  for (const id of ['customer_type', 'customer_status']) {
+    await talk.locator(`#${id}`).click();
+    await takeWheel(page);
+  }
+  await talk.locator('#connect_name').click();
+  await choosePeople(page, ['陈晓东']);
+  await talk.locator('#given_name').click();
+  await takeWheel(page);
+  await talk.locator('#commu_content').fill('电话沟通监测点位');
+  await shot(page, 'talk-shortcut');
+  await talk.locator('#save_btn').click();
+  await answer(page, '操作成功');
+  await expect(win(page, 'customer_public_editHeader')).toHaveCount(0);
+
+  // the opportunity editor stands below, offering a quote; the communication list shows the talk first
+  await expect(frame(page, 'business_edit').locator('.save-label')).toHaveText('添加报价');
+  await back(win(page, 'business_editHeader'));
+  await win(page, 'homeLayout').locator('.home-tab').nth(1).click();
+  await frame(page, 'application').locator('#communicate').click();
+  await expect(frame(page, 'connect_list').locator('.crm-row').first()).toContainText('灌溉监测平台');
 });

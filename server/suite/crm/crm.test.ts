@@ -277,6 +277,29 @@ describe('opportunities', () => {
     expect((r.business_list as Reply[]).length).toBe(count);
   });
 
+  it('finds by each status chip of the filter the opportunities that the hub shows under its name', async () => {
+    // the hub's texts of the stored statuses
+    const shown: Record<number, string> = { 1: '沟通', 2: '合作', 3: '完成', 4: '终止', 5: '被抢单' };
+    const chips = (
+      (await suitePost(s.app, 'Api/Bd/get_type_list', { type_group: 'business_status' }, staff)).body as {
+        list: { text: string; type_no: string }[];
+      }
+    ).list;
+    const found = new Set<number>();
+    for (const chip of chips) {
+      const r = await crm('get_cust_business_list', { type: '1', status: chip.type_no, pagesize: '100' });
+      expect(r.status, chip.text).toBe(1);
+      const statuses = (r.business_list as Reply[]).map((b) => Number(b.status));
+      expect(
+        statuses.map((n) => shown[n]).filter((t) => t !== chip.text),
+        chip.text,
+      ).toEqual([]);
+      for (const n of statuses) found.add(n);
+    }
+    // every seeded status can be filtered for
+    expect([...found].sort()).toEqual([1, 2, 3, 4, 5]);
+  });
+
   it('gives the hub its nested lists with the current stage', async () => {
     const r = await crm('get_cust_business_list', { type: '1', cust_no: CRM_SEED.main });
     const rows = r.business_list as Reply[];
