@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
-import { baseUrl, expect, test } from './helpers';
+import { baseUrl, expect, photo, test } from './helpers';
 
 // The suite's forms that carry attachments are not in the package yet, so the test serves a test entry of
 // its own (e2e/attachments/): the app's engine and page registry with one form page that uses the runtime's
@@ -83,29 +83,6 @@ async function signInStaff(context: BrowserContext): Promise<DemoStaff> {
   });
   expect(await res.json()).toMatchObject({ status: 1 });
   return member;
-}
-
-/** A JPEG photo drawn by the browser (a sky, a sun and a hill). */
-async function photo(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 360;
-    const g = canvas.getContext('2d');
-    if (!g) return '';
-    g.fillStyle = '#7ec8f2';
-    g.fillRect(0, 0, 480, 360);
-    g.fillStyle = '#ffd23f';
-    g.beginPath();
-    g.arc(360, 90, 50, 0, Math.PI * 2);
-    g.fill();
-    g.fillStyle = '#3a9d5d';
-    g.beginPath();
-    g.ellipse(200, 380, 320, 150, 0, 0, Math.PI * 2);
-    g.fill();
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/attachments-${name}.png` });

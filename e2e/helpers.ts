@@ -310,3 +310,27 @@ export async function signInWithPassword(page: Page, citizen: DemoCitizen): Prom
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.locator('[data-window="index"]').getByText('岚栖云平台', { exact: true }).waitFor();
 }
+
+/** A JPEG photo drawn by the browser (a sky, a sun and a hill), as a camera or an album would hand it over. */
+export async function photo(page: Page, width = 480, height = 360): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d');
+      if (!g) return '';
+      g.fillStyle = '#7ec8f2';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#ffd23f';
+      g.beginPath();
+      g.arc(w * 0.75, h * 0.25, h / 7, 0, Math.PI * 2);
+      g.fill();
+      g.fillStyle = '#3a9d5d';
+      g.fillRect(0, h * 0.66, w, h * 0.34);
+      return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+    },
+    [width, height],
+  );
+  return Buffer.from(data, 'base64');
+}

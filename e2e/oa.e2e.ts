@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoStaff, expect, test } from './helpers';
+import { demoStaff, expect, photo, test } from './helpers';
 import { frame, secondPhone, shots, signIn, win } from './staffPhones';
 
 // Office automation against the stand-in server. A (1006) writes a work log with its position, a photo and
@@ -21,23 +21,6 @@ async function dismiss(page: Page, message: string): Promise<void> {
   await expect(alertBox(page).getByText(message, { exact: true })).toBeVisible();
   await alertBox(page).getByRole('button', { name: '确定' }).click();
   await expect(alertBox(page)).toHaveCount(0);
-}
-
-/** A JPEG photo drawn by the browser. */
-async function photo(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const g = canvas.getContext('2d');
-    if (!g) return '';
-    g.fillStyle = '#7ec8f2';
-    g.fillRect(0, 0, 320, 240);
-    g.fillStyle = '#3a9d5d';
-    g.fillRect(0, 160, 320, 80);
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
 }
 
 /** Opens an entry of the shortcut panel of the home's middle control. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { baseUrl, demoStaff, expect, test } from './helpers';
+import { baseUrl, demoStaff, expect, photo, test } from './helpers';
 import { answer, choosePeople, frame, shots, signIn, takeWheel, win } from './staffPhones';
 
 // Project tracking end to end: a new project for a customer becomes the default, then one project's
@@ -12,25 +12,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const back = (w: Locator) => w.getByRole('button', { name: '返回' }).click();
-
-/** A photo drawn in the page, as the album would hand it over. */
-async function photo(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 360;
-    const g = canvas.getContext('2d');
-    if (!g) return '';
-    g.fillStyle = '#2d8cf0';
-    g.fillRect(0, 0, 480, 360);
-    g.fillStyle = '#ffd23f';
-    g.beginPath();
-    g.arc(240, 180, 90, 0, Math.PI * 2);
-    g.fill();
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
-}
 
 async function openProjects(page: Page): Promise<Locator> {
   await win(page, 'homeLayout').locator('.home-tab').nth(2).click();
