@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { demoStaff, expect, test } from './helpers';
 import {
   answer,
@@ -95,23 +95,30 @@ async function openReception(page: Page, tab: string, title: string): Promise<Lo
   return frame(page, 'reception_info');
 }
 
-/** Gives a verdict in the approval flow opened from the reception's `btn_approval`. */
-async function agree(page: Page, detail: Locator, opinion: string): Promise<void> {
+/** Gives a verdict ("同意" or "退回") in the approval flow opened from the reception's `btn_approval`. */
+async function decide(page: Page, detail: Locator, verdict: string, opinion: string): Promise<void> {
   await detail.locator('#btn_approval').click();
   const flow = frame(page, 'oa_approval_flowChart_');
   await flow.locator('textarea').fill(opinion);
-  await shot(page, 'reception-approval');
-  await flow.getByRole('button', { name: '同意', exact: true }).click();
+  await shot(page, `reception-${verdict === '同意' ? 'approval' : 'return'}`);
+  await flow.getByRole('button', { name: verdict, exact: true }).click();
   await answer(page, '提交成功');
 }
 
-// The two approval steps ask for posts that only 1001 and, among those who sign in, 1006 hold; an applicant
-// never approves a step of their own. The suite road changes 1006's password and runs after this file.
-test('a reception is applied for, approved, held and filed with its media', async ({ page, browser }) => {
-  const title = `园区参观接待${String(Date.now()).slice(-6)}`;
-  const applicant = page;
-  await signIn(applicant, demoStaff('1002'));
+/** A second phone signed in as `no`, on the reception list opened from the applications tab. */
+async function receptionsOf(browser: Browser, no: string): Promise<Page> {
+  const phone = await secondPhone(browser);
+  await signIn(phone, demoStaff(no));
+  await win(phone, 'homeLayout').locator('.home-tab').nth(1).click();
+  await frame(phone, 'application').getByText('接待审批', { exact: true }).click();
+  return phone;
+}
 
+/**
+ * Applies for a reception titled `title` as the signed-in member, through the form, the visitors, a receptionist
+ * and the approvers of both steps (王建国, then 陈晓东); ends on the refreshed list.
+ */
+async function apply(applicant: Page, title: string): Promise<void> {
   // the form: the required fields first
   await openShortcut(applicant, '接待申请');
   const formWin = win(applicant, 'reception_addHeader');
@@ -164,17 +171,23 @@ test('a reception is applied for, approved, held and filed with its media', asyn
   await shot(applicant, 'reception-chart');
   await win(applicant, 'reception_flowChartHeader').getByRole('button', { name: '确定' }).click();
   await expect(frame(applicant, 'reception_list')).toBeVisible();
+}
+
+// The two approval steps ask for posts that only 1001 and, among those who sign in, 1006 hold; an applicant
+// never approves a step of their own. The suite road changes 1006's password and runs after this file.
+test('a reception is applied for, approved, held and filed with its media', async ({ page, browser }) => {
+  const title = `园区参观接待${String(Date.now()).slice(-6)}`;
+  const applicant = page;
+  await signIn(applicant, demoStaff('1002'));
+  await apply(applicant, title);
 
   // each approver in turn agrees from the detail's approval button
   for (const [no, opinion] of [
     ['1001', '同意接待'],
     ['1006', '同意'],
   ]) {
-    const approver = await secondPhone(browser);
-    await signIn(approver, demoStaff(no));
-    await win(approver, 'homeLayout').locator('.home-tab').nth(1).click();
-    await frame(approver, 'application').getByText('接待审批', { exact: true }).click();
-    await agree(approver, await openReception(approver, '待审核', title), opinion);
+    const approver = await receptionsOf(browser, no);
+    await decide(approver, await openReception(approver, '待审核', title), '同意', opinion);
     await approver.context().close();
   }
 
@@ -193,6 +206,53 @@ test('a reception is applied for, approved, held and filed with its media', asyn
   await (await chooser).setFiles({ name: 'visit.png', mimeType: 'image/png', buffer: PIXEL });
   await answer(applicant, '提交成功,是否继续上传');
   await shot(applicant, 'reception-media');
+});
+
+// The seed holds a reception in every state that concerns 1001; a returned one goes back to its applicant.
+test('each state opens its own detail, and a returned reception is sent again', async ({ page, browser }) => {
+  const title = `产线参观接待${String(Date.now()).slice(-6)}`;
+  const applicant = page;
+  await signIn(applicant, demoStaff('1002'));
+  await apply(applicant, title);
+
+  // the approver's tabs, each to a detail with its state's label and buttons
+  const approver = await receptionsOf(browser, '1001');
+  for (const [tab, seeded, label, buttons] of [
+    ['审核中', '长安文旅来访接待申请', '审核中', []],
+    ['已审核', '高新区管委会调研接待', '未开始', ['审批流程图']],
+    ['已完成', '省教育厅项目验收接待', '已完成', ['上传影音资料', '查看影音库']],
+    ['待审核', '秦川机械来访接待申请', '待审核', ['审批流程图']],
+  ] as const) {
+    const detail = await openReception(approver, tab, seeded);
+    await expect(detail.locator('#reception_name')).toHaveValue(seeded);
+    await expect(detail.locator('#approval_status')).toHaveText(label);
+    await expect(detail.locator('#btn_content button')).toHaveText([...buttons]);
+    await shot(approver, `reception-state-${tab}`);
+    await back(win(approver, 'oa_reception_info_header'));
+  }
+
+  // returned from the first step, the applicant sees it as returned, edits and sends it again
+  await decide(approver, await openReception(approver, '待审核', title), '退回', '请补充考察路线');
+  await approver.context().close();
+  const returned = await openReception(applicant, '待审核', title);
+  await expect(returned.locator('#approval_status')).toHaveText('已退回');
+  await expect(returned.locator('#opinion_list')).toContainText('[退回]请补充考察路线');
+  await returned.locator('#inspection_route').fill('展厅、机房、研发中心、生产线');
+  await shot(applicant, 'reception-returned');
+  await returned.getByRole('button', { name: '提交', exact: true }).click();
+  await answer(applicant, '成功');
+  await expect(frame(applicant, 'reception_list')).toBeVisible();
+
+  // the first step asks its approver again, who now agrees and sees the edit
+  const again = await receptionsOf(browser, '1001');
+  const resent = await openReception(again, '待审核', title);
+  await expect(resent.locator('#inspection_route')).toHaveValue('展厅、机房、研发中心、生产线');
+  await decide(again, resent, '同意', '同意接待');
+  // on to the second step: for the first step's approver it is under review again
+  await back(win(again, 'oa_reception_info_header'));
+  const moved = await openReception(again, '审核中', title);
+  await expect(moved.locator('#approval_status')).toHaveText('审核中');
+  await again.context().close();
 });
 
 test("plans page on past the first ten, and a plan of one's own is put off", async ({ page }) => {
