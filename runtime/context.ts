@@ -41,6 +41,8 @@ export interface LoadOptions {
    * outcome: a reply, a failure, a reply set aside, the page closing.
    */
   progress?: boolean | string;
+  /** How long the request may take before it counts as no reply, in milliseconds (100 s when absent). */
+  timeoutMs?: number;
 }
 
 /** What a page receives: its parameters, its root, the engine, and timers and listeners scoped to its life. */

@@ -184,6 +184,16 @@ describe('ctx.load', () => {
       { got: [], shown: ['no reply'], sent: 1 },
     ],
     [
+      'a reply at 200 s within a 500 s time-out',
+      [reply(PATH, later(200_000, { status: 1 })), send(PATH, { timeoutMs: 500_000 }), wait(200_000)],
+      { got: [{ status: 1 }], shown: [], sent: 1 },
+    ],
+    [
+      'a reply at 200 s past the default time-out',
+      [reply(PATH, later(200_000, { status: 1 })), send(), wait(200_000)],
+      { got: [], shown: ['no reply'], sent: 1 },
+    ],
+    [
       'a late reply after close',
       [reply(PATH, later(500, { status: 1 })), send(), close, wait(500)],
       { got: [], shown: [], sent: 1 },

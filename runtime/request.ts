@@ -36,10 +36,19 @@ export function readReply(body: unknown): Reply {
   return { kind: 'refused', msg: b.msg === undefined || b.msg === null ? '' : String(b.msg), body: b };
 }
 
-/** POST of form fields to the base address followed by `path`; never settles once the page has closed. */
-export async function post(ctx: PageContext, path: string, fields: FormFields = {}): Promise<Reply> {
+/**
+ * POST of form fields to the base address followed by `path`, given up after `timeoutMs` (100 s when
+ * absent); never settles once the page has closed.
+ */
+export async function post(
+  ctx: PageContext,
+  path: string,
+  fields: FormFields = {},
+  timeoutMs?: number,
+): Promise<Reply> {
+  const timeout = timeoutMs === undefined ? REQUEST_TIMEOUT_S : timeoutMs / 1000;
   const sent = ctx.engine.http
-    .post(serverAddress(ctx, path), fields, { timeout: REQUEST_TIMEOUT_S })
+    .post(serverAddress(ctx, path), fields, { timeout })
     .catch(() => ({ ok: false }) as const);
   const result = await ctx.guard(sent);
   return result.ok ? readReply(result.body) : { kind: 'none' };
@@ -113,7 +122,7 @@ export function createLoad(ctx: () => PageContext, presenter: Presenter | undefi
       }
     }
     return new Promise<ReplyBody>((resolve) => {
-      void post(page, path, fields).then((reply) => {
+      void post(page, path, fields, options.timeoutMs).then((reply) => {
         if (options.exclusive) running.delete(lock);
         if (showing.delete(seq)) progressEnd(page);
         if (kind !== null && latest.get(kind) !== seq) return;

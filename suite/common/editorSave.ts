@@ -33,6 +33,8 @@ export interface SaveOptions {
   release?: () => void;
   /** Progress dialog title ("努力加载中..." when absent); false shows none. */
   progress?: string | false;
+  /** The save request's time-out in milliseconds (the usual 100 s when absent). */
+  timeoutMs?: number;
 }
 
 export interface FormSaver {
@@ -56,6 +58,7 @@ export function formSaver(ctx: PageContext, saving: SaveOptions): FormSaver {
           { ...table, ...saving.fields?.() },
           {
             exclusive: true,
+            timeoutMs: saving.timeoutMs,
             progress: saving.progress ?? true,
             // a refusal is alerted as the presenter would, and both failures release the header
             failed: (failure, present) => {

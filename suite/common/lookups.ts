@@ -14,6 +14,8 @@ export interface Lookup {
   readonly kept: 'value' | 'type_no';
   /** A refusal shows its `msg` in the alert "提示"; otherwise the control just stays without options. */
   readonly alertRefusal?: boolean;
+  /** The request's time-out in milliseconds (the usual 100 s when absent). */
+  readonly timeoutMs?: number;
 }
 
 export const typeList = (type_group: string, kept: Lookup['kept'] = 'value'): Lookup => ({
@@ -59,7 +61,7 @@ export function pickerItems(entries: readonly ReplyBody[], kept: Lookup['kept'] 
 /** Replies asked in this run of the page, by path and fields; a failure is kept as undefined. */
 const asked = new WeakMap<PageContext, Map<string, Promise<ReplyBody | undefined>>>();
 
-function ask(ctx: PageContext, path: string, fields: FormFields, alertRefusal: boolean) {
+function ask(ctx: PageContext, path: string, fields: FormFields, alertRefusal: boolean, timeoutMs?: number) {
   let mine = asked.get(ctx);
   if (!mine) {
     mine = new Map();
@@ -71,6 +73,7 @@ function ask(ctx: PageContext, path: string, fields: FormFields, alertRefusal: b
     reply = new Promise<ReplyBody | undefined>((resolve) => {
       void ctx
         .load(path, fields, {
+          timeoutMs,
           failed: (failure, present) => {
             if (failure.kind === 'refused') {
               if (alertRefusal) void alertMsg(ctx, failure.msg);
@@ -87,7 +90,7 @@ function ask(ctx: PageContext, path: string, fields: FormFields, alertRefusal: b
 
 /** The items of a look-up list; undefined when it was refused or got no reply (the control then has no options). */
 export async function lookupItems(ctx: PageContext, lookup: Lookup): Promise<PickerItem[] | undefined> {
-  const body = await ask(ctx, lookup.path, lookup.fields, lookup.alertRefusal ?? false);
+  const body = await ask(ctx, lookup.path, lookup.fields, lookup.alertRefusal ?? false, lookup.timeoutMs);
   return body && Array.isArray(body.list) ? pickerItems(list(body.list), lookup.kept) : undefined;
 }
 

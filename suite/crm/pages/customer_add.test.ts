@@ -249,6 +249,27 @@ describe('customer editor: editing', () => {
     expect(second).toMatchObject({ cust_no: '42', cust_level: '31', cust_type: '07' });
   });
 
+  it('waits past 100 s for its lists, the record and the save; the department tree gives up at 100 s', async () => {
+    const late = (body: unknown) => ({ delayMs: 200_000, body });
+    await openEditor(
+      { type: 'info', cust_no: '42' },
+      {
+        'Api/Bd/get_type_list': (f: Record<string, string>) => late(types(f.type_group)),
+        'Api/Bd/get_area_list': late(AREAS),
+        'Api/Hr/get_dept_list': late(DEPTS),
+        'Api/Crm/get_cust_info': late(RECORD),
+        [SAVE]: late({ status: 1 }),
+      },
+    );
+    await t.clock.advance(200_000);
+    expect([value('type_name'), t.toasts.map((x) => x.msg)]).toEqual(['企业', ['网络链接失败...']]);
+    await choose('grade_name', '重点');
+    await choose('area_name', '陕西省', '西安市');
+    await t.click(W, '#save_btn');
+    await t.clock.advance(200_000);
+    expect(t.alerts.map((a) => a.msg)).toEqual(['修改成功']);
+  });
+
   it('"修改成功" reloads an open hub and closes once dismissed', async () => {
     await openEditor({ type: 'info', cust_no: '42' });
     await t.click(W, '#save_btn');

@@ -4,13 +4,17 @@ import { openNamed } from '../../../runtime/open';
 import { text } from '../../../runtime/request';
 import { veifyurl, verifyMail } from '../../../runtime/utils';
 import { editorForm, type Field } from '../../common/editor';
-import { AREAS, deptTree, staffLimits, typeList } from '../../common/lookups';
+import { AREAS, deptTree, type Lookup, staffLimits, typeList } from '../../common/lookups';
 import { definePage } from '../../common/page';
 import css from '../customerEdit.css?inline';
 
 export const RELATIONS = 'customer_relation_addHeader';
 /** A success that names no customer cannot lead on to the relations page. */
 export const NO_CUSTOMER = '保存失败，未返回客户编号';
+
+/** The option lists, the record and its save may take this long; the department tree keeps the usual 100 s. */
+export const TIMEOUT_MS = 500_000;
+const slow = (lookup: Lookup): Lookup => ({ ...lookup, timeoutMs: TIMEOUT_MS });
 
 /** Staff choosers are bound once the department tree has answered. */
 interface StaffLimits {
@@ -73,7 +77,7 @@ function fields(limits: () => StaffLimits | undefined): Field[] {
     { id: 'cust_name', label: '客户名称', kind: 'text', required: '请填写客户名称' },
     {
       ...coded('type_name', '客户类型', 'type_id', 'cust_type', 'type_name', 'type_no', '请选择客户类型'),
-      from: typeList('cust_type'),
+      from: slow(typeList('cust_type')),
     },
     {
       ...coded(
@@ -85,12 +89,12 @@ function fields(limits: () => StaffLimits | undefined): Field[] {
         'cust_source_no',
         '请选择客户来源',
       ),
-      from: typeList('cust_source'),
+      from: slow(typeList('cust_source')),
     },
     {
       ...coded('area_name', '客户地区', 'area_id', 'cust_area', 'area_name', 'area_no', '请填选择客户地区'),
       kind: 'area',
-      from: AREAS,
+      from: slow(AREAS),
     },
     {
       ...coded(
@@ -102,7 +106,7 @@ function fields(limits: () => StaffLimits | undefined): Field[] {
         'cust_level_no',
         '请选择客户等级',
       ),
-      from: typeList('cust_level'),
+      from: slow(typeList('cust_level')),
     },
     {
       ...coded(
@@ -114,7 +118,7 @@ function fields(limits: () => StaffLimits | undefined): Field[] {
         'cust_status_no',
         '请选择客户状态',
       ),
-      from: typeList('cust_status'),
+      from: slow(typeList('cust_status')),
     },
     staff('sale_man', '销售人员', 'sale', (l) => l.sale, '请选择销售人员'),
     staff('business_man', '商务人员', 'business', (l) => l.business ?? '', '请选择商务人员'),
@@ -171,6 +175,7 @@ export default definePage(
       save: editing
         ? {
             path: 'Api/Crm/save_cust_info_app',
+            timeoutMs: TIMEOUT_MS,
             fields: () => ({ cust_no: custNo, add_staff: store.get('user_id') ?? '' }),
             success: '修改成功',
             hooks: [{ window: 'customer_infoHeader', frame: 'customer_info' }],
@@ -178,6 +183,7 @@ export default definePage(
           }
         : {
             path: 'Api/Crm/save_cust_info_app',
+            timeoutMs: TIMEOUT_MS,
             fields: () => ({ add_staff: store.get('user_id') ?? '' }),
             success: null,
             received: (body) => {
@@ -197,7 +203,9 @@ export default definePage(
     };
 
     const get_customer_info = () => {
-      void ctx.load('Api/Crm/get_cust_info', { cust_no: custNo }, { progress: true }).then(form.fill);
+      void ctx
+        .load('Api/Crm/get_cust_info', { cust_no: custNo }, { progress: true, timeoutMs: TIMEOUT_MS })
+        .then(form.fill);
     };
 
     const get_staff_no = () => {

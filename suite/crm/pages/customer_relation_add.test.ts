@@ -65,6 +65,14 @@ describe('customer relations page', () => {
     ]);
   });
 
+  it('waits past 100 s for its lists', async () => {
+    await openPage({
+      'Api/Crm/get_cust_contact_list': { delayMs: 200_000, body: { status: 1, contact_list: [FIRST] } },
+    });
+    await t.clock.advance(200_000);
+    expect([el('custcontact_name').textContent, t.toasts]).toEqual(['王工', []]);
+  });
+
   it('shows only the first contact, and its block edits it', async () => {
     await openPage({
       'Api/Crm/get_cust_contact_list': {

@@ -6,6 +6,9 @@ import { sanitize } from '../../../runtime/sanitize';
 import { definePage } from '../../common/page';
 import css from '../customerEdit.css?inline';
 
+/** Every list of this page may take this long. */
+export const TIMEOUT_MS = 500_000;
+
 export const CONTACT_EDITOR = 'customer_contact_editHeader';
 export const OPPORTUNITY_EDITOR = 'business_editHeader';
 export const COMMUNICATION_EDITOR = 'customer_public_editHeader';
@@ -46,10 +49,12 @@ export default definePage(
 
     /** Each list fills its own section; a refusal leaves it empty. */
     const ask = (path: string, fields: Record<string, string | number>, fill: (body: ReplyBody) => void) =>
-      void ctx.load(path, fields, { progress: true, refused: () => undefined }).then((body) => {
-        fill(body);
-        draw();
-      });
+      void ctx
+        .load(path, fields, { progress: true, timeoutMs: TIMEOUT_MS, refused: () => undefined })
+        .then((body) => {
+          fill(body);
+          draw();
+        });
 
     const get_cust_contact_list = () =>
       ask('Api/Crm/get_cust_contact_list', { cust_no: custNo }, (b) => {

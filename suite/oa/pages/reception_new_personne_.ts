@@ -1,17 +1,15 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { androidRelease, sendEventKeyboardIsOpen } from '../../../runtime/chrome';
-import { openNamed } from '../../../runtime/open';
-import { pickOne } from '../../../runtime/pickers';
 import { text } from '../../../runtime/request';
 import { verifyPhone } from '../../../runtime/utils';
 import { definePage } from '../../common/page';
 import { alertMsg } from '../../common/presenter';
 import css from '../oaScreens.css?inline';
-import { ROLES } from '../reception';
 import sheet from '../reception.css?inline';
+import { receptionRows } from '../receptionRows';
 
-export const VISITORS_PATH = 'Api/Oaapproval/save_oa_approval_reception_visitors';
+export { VISITORS_PATH } from '../receptionRows';
 export const WRONG = '请填写正确数据';
 
 interface Visitor {
@@ -27,34 +25,19 @@ interface Visitor {
 export default definePage(
   'reception_new_personne_',
   (ctx) => {
-    const receptionNo = text(ctx.params.reception_no);
-    let rows: Visitor[] = [];
-    let made = 0;
     let keyboardUp = false;
-    let busy = false;
-
-    const add = () => {
-      rows = [...rows, { key: made++, role: '', roleText: '', name: '', post: '', tel: '' }];
-      view();
-    };
-    const delete_personnel = (row: Visitor) => {
-      rows = rows.filter((r) => r !== row);
-      view();
-    };
-    const openPicker = async (row: Visitor) => {
-      const chosen = await pickOne(ctx, ROLES, row.role || undefined);
-      if (!chosen) return;
-      row.role = chosen.value;
-      row.roleText = chosen.text;
-      view();
-    };
-
-    const openNewWin = (name: string) => openNamed(ctx, name, { reception_no: receptionNo });
+    const people = receptionRows<Visitor>(
+      ctx,
+      text(ctx.params.reception_no),
+      (key) => ({ key, role: '', roleText: '', name: '', post: '', tel: '' }),
+      () => view(),
+    );
+    const { add, delete_personnel, openPicker, openNewWin } = people;
 
     const save = () => {
-      if (busy) return;
+      if (people.busy) return;
       let valid = true;
-      for (const row of rows) {
+      for (const row of people.rows) {
         // a wrong or empty phone: the toast, and the field emptied
         if (!verifyPhone(ctx, row.tel)) {
           row.tel = '';
@@ -67,43 +50,17 @@ export default definePage(
         void alertMsg(ctx, WRONG);
         return;
       }
-      const visitors_list = JSON.stringify(
-        rows.map((r) => ({
+      people.send(
+        '0',
+        people.rows.map((r) => ({
           visitor_receptionist: '',
           visitor_name: r.name,
           visitor_role: r.role,
           visitor_post: r.post,
           visitor_tel: r.tel,
         })),
+        'reception_new_visit_Header',
       );
-      busy = true;
-      view();
-      const done = () => {
-        busy = false;
-        view();
-      };
-      void ctx
-        .load(
-          VISITORS_PATH,
-          {
-            staff_no: ctx.engine.store.get('user_id') ?? '',
-            reception_no: receptionNo,
-            type: '0',
-            visitors_list,
-          },
-          {
-            exclusive: true,
-            progress: true,
-            failed: (_f, present) => {
-              present();
-              done();
-            },
-          },
-        )
-        .then(() => {
-          done();
-          openNewWin('reception_new_visit_Header');
-        });
     };
 
     const input = (row: Visitor, key: 'name' | 'post' | 'tel', caption: string, prompt: string) =>
@@ -137,16 +94,7 @@ export default definePage(
         <button type="button" class="oa-button secondary" @click=${() => delete_personnel(row)}>删除</button>
       </li>`;
 
-    const view = () =>
-      ctx.render(html`<div class="rc-form">
-        <ul class="rc-rows" id="tab1">
-          ${rows.map(rowView)}
-        </ul>
-        <div class="oa-actions" id="btn_content" ?hidden=${keyboardUp}>
-          <button type="button" class="oa-button secondary" @click=${add}>添加来访人员</button>
-          <button type="button" class="oa-button" ?disabled=${busy} @click=${save}>下一步</button>
-        </div>
-      </div>`);
+    const view = () => ctx.render(people.form(rowView, '添加来访人员', keyboardUp, save));
 
     view();
     ctx.ready(() => {

@@ -1,16 +1,14 @@
 import { html, type TemplateResult } from 'lit-html';
 import { sendEventKeyboardIsOpen } from '../../../runtime/chrome';
 import { ONE_PERSON, openSlidLayout } from '../../../runtime/contactPicker';
-import { openNamed } from '../../../runtime/open';
-import { pickOne } from '../../../runtime/pickers';
 import { text } from '../../../runtime/request';
 import { definePage } from '../../common/page';
 import { alertMsg } from '../../common/presenter';
 import css from '../oaScreens.css?inline';
-import { ROLES } from '../reception';
 import sheet from '../reception.css?inline';
+import { receptionRows } from '../receptionRows';
 
-export const VISITORS_PATH = 'Api/Oaapproval/save_oa_approval_reception_visitors';
+export { VISITORS_PATH } from '../receptionRows';
 export const USER_PATH = 'Api/Public/get_user_info';
 export const MISSING = '请填写数据';
 
@@ -28,33 +26,20 @@ interface Receptionist {
 export default definePage(
   'reception_new_visit',
   (ctx) => {
-    const receptionNo = text(ctx.params.reception_no);
-    let rows: Receptionist[] = [];
-    let counter = 0;
     let keyboardUp = false;
-    let busy = false;
-
-    const add = () => {
-      rows = [...rows, { no: counter++, role: '', roleText: '', name: '', staffNo: '', post: '' }];
-      view();
-    };
-    const delete_personnel = (row: Receptionist) => {
-      rows = rows.filter((r) => r !== row);
-      view();
-    };
-    const openPicker = async (row: Receptionist) => {
-      const chosen = await pickOne(ctx, ROLES, row.role || undefined);
-      if (!chosen) return;
-      row.role = chosen.value;
-      row.roleText = chosen.text;
-      view();
-    };
+    const people = receptionRows<Receptionist>(
+      ctx,
+      text(ctx.params.reception_no),
+      (no) => ({ no, role: '', roleText: '', name: '', staffNo: '', post: '' }),
+      () => view(),
+    );
+    const { add, delete_personnel, openPicker, openNewWin } = people;
     const choose = (row: Receptionist) =>
       openSlidLayout(ctx, String(row.no), ctx.target.window, ctx.target.frame ?? '', '', ONE_PERSON);
 
     /** The contact picker's answer: the row's name and staff number as given, then that person's post. */
     const evaluate = (id: unknown, names: unknown, staffNos: unknown) => {
-      const row = rows.find((r) => String(r.no) === text(id));
+      const row = people.rows.find((r) => String(r.no) === text(id));
       if (!row) return;
       row.name = text(names);
       row.staffNo = text(staffNos);
@@ -65,45 +50,17 @@ export default definePage(
       });
     };
 
-    const openNewWin = (name: string) => openNamed(ctx, name, { reception_no: receptionNo });
-
     const save = () => {
-      if (busy) return;
-      if (rows.some((r) => r.role === '' || r.staffNo === '')) {
+      if (people.busy) return;
+      if (people.rows.some((r) => r.role === '' || r.staffNo === '')) {
         void alertMsg(ctx, MISSING);
         return;
       }
-      const visitors_list = JSON.stringify(
-        rows.map((r) => ({ visitor_role: r.role, visitor_receptionist: r.staffNo })),
+      people.send(
+        '1',
+        people.rows.map((r) => ({ visitor_role: r.role, visitor_receptionist: r.staffNo })),
+        'reception_flowChartHeader',
       );
-      busy = true;
-      view();
-      const done = () => {
-        busy = false;
-        view();
-      };
-      void ctx
-        .load(
-          VISITORS_PATH,
-          {
-            staff_no: ctx.engine.store.get('user_id') ?? '',
-            reception_no: receptionNo,
-            type: '1',
-            visitors_list,
-          },
-          {
-            exclusive: true,
-            progress: true,
-            failed: (_f, present) => {
-              present();
-              done();
-            },
-          },
-        )
-        .then(() => {
-          done();
-          openNewWin('reception_flowChartHeader');
-        });
     };
 
     const rowView = (row: Receptionist): TemplateResult =>
@@ -124,16 +81,7 @@ export default definePage(
         <button type="button" class="oa-button secondary" @click=${() => delete_personnel(row)}>删除</button>
       </li>`;
 
-    const view = () =>
-      ctx.render(html`<div class="rc-form">
-        <ul class="rc-rows" id="tab1">
-          ${rows.map(rowView)}
-        </ul>
-        <div class="oa-actions" id="btn_content" ?hidden=${keyboardUp}>
-          <button type="button" class="oa-button secondary" @click=${add}>添加接待人员</button>
-          <button type="button" class="oa-button" ?disabled=${busy} @click=${save}>下一步</button>
-        </div>
-      </div>`);
+    const view = () => ctx.render(people.form(rowView, '添加接待人员', keyboardUp, save));
 
     view();
     ctx.ready(() => {
