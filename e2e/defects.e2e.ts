@@ -256,3 +256,63 @@ test('in the defect edition a customer sees the project, an empty entry form, th
   await expect(hub.locator('#news_alert')).toBeHidden();
   await shot(page, 'customer-hub');
 });
+
+test('the filter finds a returned defect by type, status and keyword, and its submitter edits it, a stored attachment going on save', async ({
+  page,
+}) => {
+  const title = '短信验证码收不到';
+  await signIn(page, demoStaff('1001'));
+  await defectList(page);
+
+  // the filter: the chips toggle, the keyword runs the search with them
+  await win(page, 'bug_listHeader').locator('#bug_filter').click();
+  const filter = frame(page, 'bug_type');
+  for (const chip of ['BUG', '驳回待解决']) {
+    const button = filter.locator('button.chip', { hasText: chip });
+    await button.click();
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+  }
+  await filter.locator('#search-input').fill('验证码');
+  await filter.locator('.bug-go').click();
+  const found = frame(page, 'bug_search_list').locator('details.bug-row');
+  await expect(found).toHaveCount(1);
+  await expect(found).toContainText(title);
+  await expect(found).toContainText('驳回待解决');
+  await shot(page, 'filtered');
+
+  // its row opens the detail: two attachments, the file of one of them gone
+  await found.locator('summary').click();
+  await found.getByRole('button', { name: 'More>>' }).click();
+  const detail = frame(page, 'bug_info');
+  await expect(detail.locator('#title')).toHaveText(title);
+  await expect(detail.locator('#upload_length')).toHaveText('2');
+  await detail.locator('#btn4').getByRole('button', { name: '编辑' }).click();
+
+  // the edit form: the project fixed, a row only for the stored file, which is deleted
+  const edit = frame(page, 'bug_add');
+  await expect(win(page, 'bug_addHeader')).toContainText('编辑缺陷');
+  await expect(edit.getByLabel('标题')).toHaveValue(title);
+  await expect(edit.locator('#project')).toBeDisabled();
+  await expect(edit.locator('#upload_length')).toHaveText('2');
+  const rows = edit.locator('#add_upload_list li');
+  await expect(rows).toHaveCount(1);
+  await rows.getByRole('button', { name: '删除' }).click();
+  await expect(rows).toHaveCount(0);
+  // left without saving, the file stays the defect's
+  await win(page, 'bug_addHeader').getByRole('button', { name: '返回' }).click();
+  await expect(win(page, 'bug_addHeader')).toHaveCount(0);
+  await detail.locator('#btn4').getByRole('button', { name: '编辑' }).click();
+  await expect(rows).toHaveCount(1);
+  await rows.getByRole('button', { name: '删除' }).click();
+  await expect(rows).toHaveCount(0);
+  await edit.getByLabel('浏览器').fill('Chrome 121');
+  await edit.locator('#save_btn').click();
+  await dismiss(page, '保存成功');
+  await expect(win(page, 'bug_addHeader')).toHaveCount(0);
+
+  // the detail: the deleted attachment gone, the one without a file kept; the status stays
+  await expect(detail.locator('#status')).toHaveText('驳回待解决');
+  await expect(detail.locator('#upload_length')).toHaveText('1');
+  await expect(detail.locator('#log_list li').last()).toContainText('修改缺陷');
+  await shot(page, 'edited');
+});
