@@ -316,3 +316,56 @@ test('the filter finds a returned defect by type, status and keyword, and its su
   await expect(detail.locator('#log_list li').last()).toContainText('修改缺陷');
   await shot(page, 'edited');
 });
+
+/** Swipes a list frame down to its bottom, passing short of it first as a finger does. */
+async function scrollDown(list: Locator): Promise<void> {
+  await list.evaluate(async (el) => {
+    const scroller =
+      [el, ...el.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 100;
+    await frame();
+    await frame();
+    scroller.scrollTop = scroller.scrollHeight;
+    await frame();
+  });
+}
+
+test("a project's dashboard opens its detail and its defect list, which pages, searches and opens a row", async ({
+  page,
+}) => {
+  await signIn(page, demoStaff('1001'));
+  await win(page, 'homeLayout').locator('.home-tab').nth(2).click();
+  await frame(page, 'shortcut').getByText('项目列表', { exact: true }).click();
+  await frame(page, 'project_list').getByText('客服平台', { exact: true }).click();
+  const dashboard = frame(page, 'project_tracking');
+  await expect(dashboard.locator('#bug')).toHaveText(/^\d+\/\d+$/);
+
+  // the detail, and back
+  await dashboard.getByRole('button', { name: '详情' }).click();
+  await expect(frame(page, 'project_add').locator('#business')).toHaveValue('客户服务平台建设');
+  await win(page, 'project_addHeader').getByRole('button', { name: '返回' }).click();
+  await expect(win(page, 'project_addHeader')).toHaveCount(0);
+
+  // the project's defects, ten a page; the bottom brings the rest and the end row
+  await dashboard.getByRole('button', { name: '缺陷列表' }).click();
+  const bugs = frame(page, 'bug_list');
+  const rows = bugs.locator('details.bug-row');
+  await expect(rows).toHaveCount(10);
+  const end = bugs.getByText('没有更多数据');
+  await expect(async () => {
+    await scrollDown(bugs);
+    await expect(end).toBeVisible({ timeout: 500 });
+  }).toPass();
+  expect(await rows.count()).toBeGreaterThan(10);
+  await shot(page, 'paged');
+
+  // an empty search asks for a word; a word finds its defect, whose row opens the detail
+  const search = bugs.getByRole('search');
+  await search.getByRole('button', { name: '搜索' }).click();
+  await dismiss(page, '您没有输入任何内容');
+  await bugs.locator('#search-input').fill('头像上传');
+  await search.getByRole('button', { name: '搜索' }).click();
+  await expect(rows).toHaveCount(1);
+  await openDetail(page, '头像上传失败');
+});
