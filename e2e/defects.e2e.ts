@@ -256,3 +256,116 @@ test('in the defect edition a customer sees the project, an empty entry form, th
   await expect(hub.locator('#news_alert')).toBeHidden();
   await shot(page, 'customer-hub');
 });
+
+test('the filter finds a returned defect by type, status and keyword, and its submitter edits it, a stored attachment going on save', async ({
+  page,
+}) => {
+  const title = '短信验证码收不到';
+  await signIn(page, demoStaff('1001'));
+  await defectList(page);
+
+  // the filter: the chips toggle, the keyword runs the search with them
+  await win(page, 'bug_listHeader').locator('#bug_filter').click();
+  const filter = frame(page, 'bug_type');
+  for (const chip of ['BUG', '驳回待解决']) {
+    const button = filter.locator('button.chip', { hasText: chip });
+    await button.click();
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+  }
+  await filter.locator('#search-input').fill('验证码');
+  await filter.locator('.bug-go').click();
+  const found = frame(page, 'bug_search_list').locator('details.bug-row');
+  await expect(found).toHaveCount(1);
+  await expect(found).toContainText(title);
+  await expect(found).toContainText('驳回待解决');
+  await shot(page, 'filtered');
+
+  // its row opens the detail: two attachments, the file of one of them gone
+  await found.locator('summary').click();
+  await found.getByRole('button', { name: 'More>>' }).click();
+  const detail = frame(page, 'bug_info');
+  await expect(detail.locator('#title')).toHaveText(title);
+  await expect(detail.locator('#upload_length')).toHaveText('2');
+  await detail.locator('#btn4').getByRole('button', { name: '编辑' }).click();
+
+  // the edit form: the project fixed, a row only for the stored file, which is deleted
+  const edit = frame(page, 'bug_add');
+  await expect(win(page, 'bug_addHeader')).toContainText('编辑缺陷');
+  await expect(edit.getByLabel('标题')).toHaveValue(title);
+  await expect(edit.locator('#project')).toBeDisabled();
+  await expect(edit.locator('#upload_length')).toHaveText('2');
+  const rows = edit.locator('#add_upload_list li');
+  await expect(rows).toHaveCount(1);
+  await rows.getByRole('button', { name: '删除' }).click();
+  await expect(rows).toHaveCount(0);
+  // left without saving, the file stays the defect's
+  await win(page, 'bug_addHeader').getByRole('button', { name: '返回' }).click();
+  await expect(win(page, 'bug_addHeader')).toHaveCount(0);
+  await detail.locator('#btn4').getByRole('button', { name: '编辑' }).click();
+  await expect(rows).toHaveCount(1);
+  await rows.getByRole('button', { name: '删除' }).click();
+  await expect(rows).toHaveCount(0);
+  await edit.getByLabel('浏览器').fill('Chrome 121');
+  await edit.locator('#save_btn').click();
+  await dismiss(page, '保存成功');
+  await expect(win(page, 'bug_addHeader')).toHaveCount(0);
+
+  // the detail: the deleted attachment gone, the one without a file kept; the status stays
+  await expect(detail.locator('#status')).toHaveText('驳回待解决');
+  await expect(detail.locator('#upload_length')).toHaveText('1');
+  await expect(detail.locator('#log_list li').last()).toContainText('修改缺陷');
+  await shot(page, 'edited');
+});
+
+/** Swipes a list frame down to its bottom, passing short of it first as a finger does. */
+async function scrollDown(list: Locator): Promise<void> {
+  await list.evaluate(async (el) => {
+    const scroller =
+      [el, ...el.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 100;
+    await frame();
+    await frame();
+    scroller.scrollTop = scroller.scrollHeight;
+    await frame();
+  });
+}
+
+test("a project's dashboard opens its detail and its defect list, which pages, searches and opens a row", async ({
+  page,
+}) => {
+  await signIn(page, demoStaff('1001'));
+  await win(page, 'homeLayout').locator('.home-tab').nth(2).click();
+  await frame(page, 'shortcut').getByText('项目列表', { exact: true }).click();
+  await frame(page, 'project_list').getByText('客服平台', { exact: true }).click();
+  const dashboard = frame(page, 'project_tracking');
+  await expect(dashboard.locator('#bug')).toHaveText(/^\d+\/\d+$/);
+
+  // the detail, and back
+  await dashboard.getByRole('button', { name: '详情' }).click();
+  await expect(frame(page, 'project_add').locator('#business')).toHaveValue('客户服务平台建设');
+  await win(page, 'project_addHeader').getByRole('button', { name: '返回' }).click();
+  await expect(win(page, 'project_addHeader')).toHaveCount(0);
+
+  // the project's defects, ten a page; the bottom brings the rest and the end row
+  await dashboard.getByRole('button', { name: '缺陷列表' }).click();
+  const bugs = frame(page, 'bug_list');
+  const rows = bugs.locator('details.bug-row');
+  await expect(rows).toHaveCount(10);
+  const end = bugs.getByText('没有更多数据');
+  await expect(async () => {
+    await scrollDown(bugs);
+    await expect(end).toBeVisible({ timeout: 500 });
+  }).toPass();
+  expect(await rows.count()).toBeGreaterThan(10);
+  await shot(page, 'paged');
+
+  // an empty search asks for a word; a word finds its defect, whose row opens the detail
+  const search = bugs.getByRole('search');
+  await search.getByRole('button', { name: '搜索' }).click();
+  await dismiss(page, '您没有输入任何内容');
+  await bugs.locator('#search-input').fill('头像上传');
+  await search.getByRole('button', { name: '搜索' }).click();
+  await expect(rows).toHaveCount(1);
+  await openDetail(page, '头像上传失败');
+});

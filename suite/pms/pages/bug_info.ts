@@ -163,7 +163,8 @@ export default definePage(
 
     const view = () => {
       const b = bug;
-      ctx.render(html`<div class="bug-page">
+      // focusable, so that a long detail without controls can still be scrolled by keyboard
+      ctx.render(html`<div class="bug-page" role="region" aria-label="缺陷详情" tabindex="0">
         ${
           b
             ? html`<h2 id="title">${text(b.bug_title)}</h2>
