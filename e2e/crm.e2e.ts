@@ -6,6 +6,7 @@ import {
   choosePeople,
   frame,
   openShortcut,
+  scrollDown,
   shots,
   signIn,
   takeWheel,
@@ -214,20 +215,6 @@ test('a new customer gets a contact, an opportunity, a quote, a communication an
   await expect(history.locator('.timeline-item').first()).toBeVisible();
   await shot(page, 'history');
 });
-
-/** Swipes a list frame down to its bottom, passing short of it first as a finger does; the bottom asks for the next page. */
-async function scrollDown(list: Locator): Promise<void> {
-  await list.evaluate(async (el) => {
-    const scroller =
-      [el, ...el.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 100;
-    await frame();
-    await frame();
-    scroller.scrollTop = scroller.scrollHeight;
-    await frame();
-  });
-}
 
 test('customers are found by list, tabs, paging, search and the three filters, and each row opens the hub', async ({
   page,

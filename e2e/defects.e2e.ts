@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { demoStaff, expect, test } from './helpers';
-import { frame, secondPhone, shots, signIn, win } from './staffPhones';
+import { demoStaff, expect, photo, test } from './helpers';
+import { frame, scrollDown, secondPhone, shots, signIn, win } from './staffPhones';
 
 // A defect's road through its workflow on three phones: the submitter S (1001) reports one on the project
 // 客户服务平台 with a photo and the lead R (1006) as receiver; R receives and solves it; the project's test
@@ -36,23 +36,6 @@ async function takeWheel(page: Page, option?: string): Promise<void> {
   await page.waitForTimeout(400);
   await picker.getByRole('button', { name: '确定', exact: true }).click();
   await expect(picker).toHaveCount(0);
-}
-
-/** A JPEG photo drawn by the browser. */
-async function photo(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const g = canvas.getContext('2d');
-    if (!g) return '';
-    g.fillStyle = '#f2c57e';
-    g.fillRect(0, 0, 320, 240);
-    g.fillStyle = '#c0392b';
-    g.fillRect(120, 80, 80, 80);
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
 }
 
 /** Opens the defect list from the shortcut panel of the home's middle control. */
@@ -316,20 +299,6 @@ test('the filter finds a returned defect by type, status and keyword, and its su
   await expect(detail.locator('#log_list li').last()).toContainText('修改缺陷');
   await shot(page, 'edited');
 });
-
-/** Swipes a list frame down to its bottom, passing short of it first as a finger does. */
-async function scrollDown(list: Locator): Promise<void> {
-  await list.evaluate(async (el) => {
-    const scroller =
-      [el, ...el.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 100;
-    await frame();
-    await frame();
-    scroller.scrollTop = scroller.scrollHeight;
-    await frame();
-  });
-}
 
 test("a project's dashboard opens its detail and its defect list, which pages, searches and opens a row", async ({
   page,

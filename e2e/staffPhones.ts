@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { baseUrl, type DemoStaff, expect } from './helpers';
 
 // Roads where two staff members use the suite, each on a phone of their own.
@@ -65,4 +65,18 @@ export async function choosePeople(page: Page, names: string[]): Promise<void> {
 export async function openShortcut(page: Page, entry: string): Promise<void> {
   await win(page, 'homeLayout').locator('.home-tab').nth(2).click();
   await frame(page, 'shortcut').getByText(entry, { exact: true }).click();
+}
+
+/** Swipes a list frame down to its bottom, passing short of it first as a finger does; the bottom asks for the next page. */
+export async function scrollDown(list: Locator): Promise<void> {
+  await list.evaluate(async (el) => {
+    const scroller =
+      [el, ...el.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 100;
+    await frame();
+    await frame();
+    scroller.scrollTop = scroller.scrollHeight;
+    await frame();
+  });
 }
