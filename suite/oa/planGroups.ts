@@ -3,7 +3,6 @@ import type { FormFields } from '../../runtime/engine';
 import { openNamed } from '../../runtime/open';
 import type { PageContext } from '../../runtime/page';
 import { list, type ReplyBody, text } from '../../runtime/request';
-import { definePage } from '../common/page';
 import oaCss from './oaScreens.css?inline';
 import { LIST_PATH, rowMarker, rowPeriod, rowPeriodBlue } from './plans';
 import css from './plans.css?inline';
@@ -27,7 +26,6 @@ export const GROUPS = [
 ] as const;
 
 export interface GroupedList {
-  name: string;
   /** The request's fields besides `status` and `page`, with the user's number. */
   fields: (userId: string) => FormFields;
   /** Suffix of a group's count element. */
@@ -42,30 +40,31 @@ export interface GroupedList {
   rejectDate?: boolean;
 }
 
-/** A page of one grouped list. */
+/** The style sheets of a grouped list's page. */
+export const GROUPED_LIST_SHEETS = [oaCss, css];
+
+/** The setup of a page of one grouped list. */
 export function groupedList(options: GroupedList) {
-  return definePage(
-    options.name,
-    (ctx: PageContext) => {
-      const userId = ctx.engine.store.get('user_id') ?? '';
-      const groups = new Map<string, ReplyBody[]>();
-      let open: string | undefined;
+  return (ctx: PageContext) => {
+    const userId = ctx.engine.store.get('user_id') ?? '';
+    const groups = new Map<string, ReplyBody[]>();
+    let open: string | undefined;
 
-      const openInfoWin = (name: string, id: unknown, type: unknown = options.detailType) =>
-        openNamed(ctx, name, { workplan_id: text(id), type: text(type) });
-      const openNewWin = (name: string, status: unknown) =>
-        openNamed(ctx, name, { status: text(status), ...options.second });
+    const openInfoWin = (name: string, id: unknown, type: unknown = options.detailType) =>
+      openNamed(ctx, name, { workplan_id: text(id), type: text(type) });
+    const openNewWin = (name: string, status: unknown) =>
+      openNamed(ctx, name, { status: text(status), ...options.second });
 
-      /** Opens the tapped group, or closes it when open; every other group closes. */
-      const dropDownSwitch = (heading: unknown) => {
-        const id = heading instanceof Element ? heading.id : text(heading);
-        if (!GROUPS.some((g) => g.id === id)) return;
-        open = open === id ? undefined : id;
-        view();
-      };
+    /** Opens the tapped group, or closes it when open; every other group closes. */
+    const dropDownSwitch = (heading: unknown) => {
+      const id = heading instanceof Element ? heading.id : text(heading);
+      if (!GROUPS.some((g) => g.id === id)) return;
+      open = open === id ? undefined : id;
+      view();
+    };
 
-      const rowView = (plan: ReplyBody): TemplateResult =>
-        html`<li class="plan-row">
+    const rowView = (plan: ReplyBody): TemplateResult =>
+      html`<li class="plan-row">
           <button
             type="button"
             class="plain-button oa-open"
@@ -82,10 +81,10 @@ export function groupedList(options: GroupedList) {
           </button>
         </li>`;
 
-      const groupView = (g: (typeof GROUPS)[number]): TemplateResult => {
-        const rows = groups.get(g.id) ?? [];
-        const isOpen = open === g.id;
-        return html`<section class=${isOpen ? 'oa-fold open' : 'oa-fold'}>
+    const groupView = (g: (typeof GROUPS)[number]): TemplateResult => {
+      const rows = groups.get(g.id) ?? [];
+      const isOpen = open === g.id;
+      return html`<section class=${isOpen ? 'oa-fold open' : 'oa-fold'}>
           <button
             type="button"
             class=${isOpen ? 'plain-button oa-fold-head active' : 'plain-button oa-fold-head'}
@@ -113,29 +112,27 @@ export function groupedList(options: GroupedList) {
             }
           </ul>
         </section>`;
-      };
+    };
 
-      const view = () => ctx.render(html`<div class="oa-list plan-groups">${GROUPS.map(groupView)}</div>`);
+    const view = () => ctx.render(html`<div class="oa-list plan-groups">${GROUPS.map(groupView)}</div>`);
 
-      const load = () => {
-        for (const g of GROUPS)
-          void ctx
-            .load(
-              LIST_PATH,
-              { ...options.fields(userId), status: g.status, page: 1 },
-              // a refused group stays empty
-              { refused: () => undefined },
-            )
-            .then((body) => {
-              groups.set(g.id, list(body.list));
-              view();
-            });
-      };
+    const load = () => {
+      for (const g of GROUPS)
+        void ctx
+          .load(
+            LIST_PATH,
+            { ...options.fields(userId), status: g.status, page: 1 },
+            // a refused group stays empty
+            { refused: () => undefined },
+          )
+          .then((body) => {
+            groups.set(g.id, list(body.list));
+            view();
+          });
+    };
 
-      view();
-      ctx.ready(load);
-      return { dropDownSwitch, openInfoWin, openNewWin, exec: () => ctx.reload() };
-    },
-    { sheet: [oaCss, css] },
-  );
+    view();
+    ctx.ready(load);
+    return { dropDownSwitch, openInfoWin, openNewWin, exec: () => ctx.reload() };
+  };
 }
