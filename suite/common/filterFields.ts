@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/context';
 import type { DateTimePickerOptions } from '../../runtime/engine';
 import { pickDate } from '../../runtime/pickers';
+import { searchBar } from './listPage';
 
 // The parts the filter screens share: titled sections, fields that open a picker, and the date pair.
 
@@ -66,5 +67,38 @@ export function datePair(ctx: PageContext, changed: () => void): DatePair {
           () => void pickDay('end'),
         )}
       </div>`,
+  };
+}
+
+export interface FilterKeyword {
+  readonly value: string;
+  /** The search bar `search-input` ("请输入关键字"); its own submit runs the search, when the screen has one. */
+  view(): TemplateResult;
+}
+
+/** The keyword of a filter screen, typed into its search bar. */
+export function filterKeyword(search?: () => void): FilterKeyword {
+  let keyword = '';
+  return {
+    get value() {
+      return keyword;
+    },
+    view: () =>
+      searchBar({
+        id: 'search-input',
+        placeholder: '请输入关键字',
+        value: keyword,
+        typed: (v) => {
+          keyword = v;
+        },
+        ...(search
+          ? {
+              run: (v: string) => {
+                keyword = v;
+                search();
+              },
+            }
+          : {}),
+      }),
   };
 }

@@ -4,8 +4,7 @@ import type { PickerItem } from '../../../runtime/engine';
 import { openNamed } from '../../../runtime/open';
 import { text } from '../../../runtime/request';
 import { type ChipGroup, chipGroup, lookupChips, pickArea, staffChips } from '../../common/choices';
-import { datePair, filterSection } from '../../common/filterFields';
-import { searchBar } from '../../common/listPage';
+import { datePair, filterKeyword, filterSection } from '../../common/filterFields';
 import { AREAS, lookupItems, typeList } from '../../common/lookups';
 import { definePage } from '../../common/page';
 import css from '../crmLists.css?inline';
@@ -41,7 +40,6 @@ export default definePage(
       if (drawn) view();
     };
 
-    let keyword = '';
     let area = { text: '', value: '' };
     let tree: PickerItem[] | undefined;
 
@@ -68,6 +66,7 @@ export default definePage(
     const joined = (group: ChipGroup, section?: Section) => (section && !has(section) ? '' : group.joined());
 
     const dates = datePair(ctx, () => view());
+    const keyword = filterKeyword();
 
     const openCaty = async () => {
       const chosen = await pickArea(ctx, tree);
@@ -79,7 +78,7 @@ export default definePage(
 
     const custome_search = () =>
       openNamed(ctx, 'customer_search_listHeader', {
-        cust_keyword: keyword,
+        cust_keyword: keyword.value,
         start_time: dates.start,
         end_time: dates.end,
         cust_area: area.value,
@@ -94,14 +93,7 @@ export default definePage(
 
     const view = () =>
       ctx.render(html`<div class="crm-filter">
-        ${searchBar({
-          id: 'search-input',
-          placeholder: '请输入关键字',
-          value: keyword,
-          typed: (v) => {
-            keyword = v;
-          },
-        })}
+        ${keyword.view()}
         ${filterSection('时间', dates.view('crm-field', 'crm-dates'))}
         ${filterSection(
           '区域',

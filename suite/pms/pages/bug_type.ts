@@ -1,8 +1,7 @@
 import { html } from 'lit-html';
 import { openNamed } from '../../../runtime/open';
 import { lookupChips } from '../../common/choices';
-import { datePair, filterSection } from '../../common/filterFields';
-import { searchBar } from '../../common/listPage';
+import { datePair, filterKeyword, filterSection } from '../../common/filterFields';
 import { statusList, typeList } from '../../common/lookups';
 import { definePage } from '../../common/page';
 import css from '../bugs.css?inline';
@@ -15,16 +14,16 @@ export default definePage(
     const redraw = () => {
       if (drawn) view();
     };
-    let keyword = '';
 
     const types = lookupChips(ctx, 'type_list', typeList('bug_type', 'type_no'), redraw);
     const statuses = lookupChips(ctx, 'status_list', statusList('bug_status'), redraw);
 
     const dates = datePair(ctx, () => view());
+    const keyword = filterKeyword(() => bug_search());
 
     const bug_search = () =>
       openNamed(ctx, 'bug_search_listHeader', {
-        bug_keyword: keyword,
+        bug_keyword: keyword.value,
         bug_type: types.joined(),
         bug_status: statuses.joined(),
         start_time: dates.start,
@@ -33,18 +32,7 @@ export default definePage(
 
     const view = () =>
       ctx.render(html`<div class="bug-filter">
-        ${searchBar({
-          id: 'search-input',
-          placeholder: '请输入关键字',
-          value: keyword,
-          typed: (v) => {
-            keyword = v;
-          },
-          run: (v) => {
-            keyword = v;
-            bug_search();
-          },
-        })}
+        ${keyword.view()}
         ${filterSection('时间', dates.view('bug-date', 'bug-dates'))}
         ${filterSection('类型', types.view())} ${filterSection('状态', statuses.view())}
         <button type="button" class="bug-go" @click=${bug_search}>搜索</button>

@@ -2,8 +2,7 @@ import { html } from 'lit-html';
 import type { PickerItem } from '../../../runtime/engine';
 import { openNamed } from '../../../runtime/open';
 import { lookupChips, pickArea } from '../../common/choices';
-import { datePair, filterSection, pickerField } from '../../common/filterFields';
-import { searchBar } from '../../common/listPage';
+import { datePair, filterKeyword, filterSection, pickerField } from '../../common/filterFields';
 import { AREAS, lookupItems, typeList } from '../../common/lookups';
 import { definePage } from '../../common/page';
 import css from '../projects.css?inline';
@@ -21,7 +20,6 @@ export default definePage(
       if (drawn) view();
     };
 
-    let keyword = '';
     let area = { text: '', value: '' };
     let tree: PickerItem[] | undefined;
 
@@ -30,6 +28,7 @@ export default definePage(
     const sources = lookupChips(ctx, 'from_list', typeList('cust_source'), redraw);
 
     const dates = datePair(ctx, () => view());
+    const keyword = filterKeyword(() => project_search());
 
     const openCaty = async () => {
       const chosen = await pickArea(ctx, tree);
@@ -41,7 +40,7 @@ export default definePage(
 
     const project_search = (type: unknown = '') =>
       openNamed(ctx, 'project_search_listHeader', {
-        cust_keyword: keyword.trim(),
+        cust_keyword: keyword.value.trim(),
         start_time: dates.start,
         end_time: dates.end,
         cust_area: area.value,
@@ -53,18 +52,7 @@ export default definePage(
 
     const view = () =>
       ctx.render(html`<div class="project-filter">
-        ${searchBar({
-          id: 'search-input',
-          placeholder: '请输入关键字',
-          value: keyword,
-          typed: (v) => {
-            keyword = v;
-          },
-          run: (v) => {
-            keyword = v;
-            project_search();
-          },
-        })}
+        ${keyword.view()}
         ${filterSection('时间', dates.view('project-field', 'project-dates'))}
         ${filterSection(
           '区域',
