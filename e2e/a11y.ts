@@ -28,6 +28,8 @@ const WHEELS = 'ion-modal.engine-wheels';
 /** A part of the wheel picker: one found by axe may have faded out since. */
 const WHEEL_PARTS = /ion-picker-column/;
 const DIALOG_SETTLE_MS = 800;
+/** The engine's overlays: dialogs, toasts, sheets, pickers and the picture view. */
+const OVERLAYS = 'ion-alert, ion-toast, ion-loading, ion-action-sheet, ion-modal, .picture-overlay';
 
 /** `A11Y=report` lists serious and critical findings without failing, for screens not yet mended. */
 export const a11yMode = (): 'fail' | 'report' => (process.env.A11Y === 'report' ? 'report' : 'fail');
@@ -117,16 +119,25 @@ export class A11yAudit {
           .analyze();
       // a wheel picker open when axe starts may be closing by the time it looks
       const wheelsBefore = await page.locator(WHEELS).count();
+      // so may an engine dialog, whose backdrop covers the targets under it while it fades
+      const overlays = () => page.locator(OVERLAYS).count();
+      const overlaysBefore = await overlays();
       let result = await run();
       // A dialog that opened or closed while axe ran was caught mid-fade: what stands once it has settled counts.
       // A road that answers one alert and meets the next may catch another in its fade: a few tries.
       for (let tries = 0; tries < 3; tries += 1) {
         const contrast = result.violations.find((v) => v.id === 'color-contrast');
+        const covered =
+          result.violations.some((v) => v.id === 'target-size') &&
+          ((tries === 0 && overlaysBefore > 0) || (await overlays()) > 0);
         const fading =
-          contrast &&
-          (contrast.nodes.some((n) => DIALOG.test(String(n.target)) || WHEEL_PARTS.test(String(n.target))) ||
-            (tries === 0 && wheelsBefore > 0) ||
-            (await page.locator(WHEELS).count()) > 0);
+          covered ||
+          (contrast &&
+            (contrast.nodes.some(
+              (n) => DIALOG.test(String(n.target)) || WHEEL_PARTS.test(String(n.target)),
+            ) ||
+              (tries === 0 && wheelsBefore > 0) ||
+              (await page.locator(WHEELS).count()) > 0));
         if (!fading) break;
         result = await page
           .waitForTimeout(DIALOG_SETTLE_MS)
